@@ -1,0 +1,85 @@
+import { type ClientKeyMap, type EnvCode, envCodes } from './buildSettings';
+import { buildSettings } from './settings';
+
+export interface PlatformConfig {
+  readonly brandName: string;
+  readonly appName: string;
+  readonly domainMap: Readonly<Record<EnvCode, readonly string[]>>;
+  readonly spareEnvMap: Readonly<Record<EnvCode, string>>;
+  readonly h5UrlMap: Readonly<Record<EnvCode, string>>;
+  readonly appKeyMap: Readonly<ClientKeyMap>;
+  readonly appLongKeyMap: Readonly<ClientKeyMap>;
+  readonly liveApiUrl: string;
+  readonly envKeyMap: Readonly<Record<EnvCode, string>>;
+}
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+  readonly languageTag: string;
+}
+
+let _platformConfigMap: ReadonlyMap<string, PlatformConfig> | undefined;
+
+/** The static platform table, built from the build settings on first use. */
+export function platformConfigMap(): ReadonlyMap<string, PlatformConfig> {
+  if (!_platformConfigMap) {
+    const s = buildSettings();
+    const zorv: PlatformConfig = Object.freeze({
+      brandName: 'ZORV',
+      appName: 'ZORV体育',
+      domainMap: Object.freeze(
+        Object.fromEntries(envCodes.map((env) => [env, Object.freeze([...s.domainMap[env]])])) as Record<EnvCode, readonly string[]>,
+      ),
+      spareEnvMap: Object.freeze(Object.fromEntries(envCodes.map((env) => [env, ''])) as Record<EnvCode, string>),
+      h5UrlMap: Object.freeze({ ...s.h5UrlMap }),
+      appKeyMap: Object.freeze({ ...s.appKeyMap }),
+      appLongKeyMap: Object.freeze({ ...s.appLongKeyMap }),
+      liveApiUrl: s.liveApiUrl,
+      envKeyMap: Object.freeze({ ...s.envKeyMap }),
+    });
+    _platformConfigMap = new Map([['zorv', zorv]]);
+  }
+  return _platformConfigMap;
+}
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`Platform configuration has no ${what}`);
+  return value;
+}
+
+class _Config {
+  readonly env: string;
+  readonly platform = 'zorv';
+  readonly brandName: string;
+  readonly baseUrl: string;
+  readonly localeList: readonly Locale[];
+
+  constructor(env: string, { url }: { url?: string } = {}) {
+    this.env = env;
+    const record = required(platformConfigMap().get(this.platform), `record for platform "${this.platform}"`);
+    this.brandName = record.brandName;
+    const key = env as EnvCode;
+    this.baseUrl = url ?? required(record.domainMap[key]?.[0], `domain for environment "${env}"`);
+    required(record.spareEnvMap[key], `spare entry for environment "${env}"`);
+    required(record.h5UrlMap[key], `site URL for environment "${env}"`);
+    this.localeList = Object.freeze([Object.freeze({ languageCode: 'zh', countryCode: 'CN', languageTag: 'zh-CN' })]);
+    required(record.envKeyMap[key], `key for environment "${env}"`);
+    Object.freeze(this);
+  }
+
+  /** Replaces the current configuration with one for `env` and `url`. */
+  init(env: string, url?: string): void {
+    current = new _Config(env, { url });
+  }
+}
+
+export type Config = _Config;
+
+let current: _Config | undefined;
+
+/** The current runtime configuration; "dev" with its primary domain until `init` replaces it. */
+export function config(): Config {
+  current ??= new _Config('dev');
+  return current;
+}

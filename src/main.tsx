@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import { defaultEnv } from './components/switchEnv/utils';
+import { config } from './config';
+import { platform } from './platform';
+import { handleFastDomain } from './utils/domain';
+
+const startupWaitMs = 300;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Start-up may not leave the user on the splash: when the switches cannot be
+ * read, or name no environment, run the build's default environment on its
+ * primary domain. What is stored stays as it is.
+ */
+async function selectDomain(): Promise<void> {
+  try {
+    await handleFastDomain();
+  } catch (error) {
+    console.warn('Domain selection failed; starting with the default environment', error);
+    config().init(defaultEnv());
+  }
+}
+
+export function MyApp() {
+  // The splash page takes over releasing the system splash once it exists.
+  useEffect(() => {
+    void platform().splash.release();
+  }, []);
+  return <View style={{ flex: 1, backgroundColor: '#F3F4F8' }} />;
+}
+
+export async function main(): Promise<void> {
+  const { toolkit, splash, orientation, chrome } = platform();
+  toolkit.ensureInitialized();
+  await splash.hold();
+  await delay(startupWaitMs);
+  void orientation.allow(['portraitUp', 'portraitDown']);
+  await selectDomain();
+  toolkit.runApp(MyApp);
+  chrome.setTransparentStatusBar();
+}

@@ -1,0 +1,55 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { createMemoryPreferences } from '../src/platform/preferences.shared';
+import type { Platform, PreferenceStore } from '../src/platform/types';
+
+/** The demo build settings, with some fields replaced. */
+export function demoSettings(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const demo = JSON.parse(readFileSync(resolve(__dirname, '../build-settings/demo.json'), 'utf8'));
+  return { ...demo, ...overrides };
+}
+
+export interface FakePlatformOptions {
+  /** Stored preferences, or a whole store (for one that fails). */
+  preferences?: Record<string, unknown> | PreferenceStore;
+  settings?: Record<string, unknown>;
+}
+
+/**
+ * Installs in-memory adapters that record what the app asked of the platform,
+ * in order. Pass the `installPlatform` of the module registry the test uses.
+ */
+export function installFakePlatform(
+  installPlatform: (overrides: Partial<Platform>) => () => void,
+  options: FakePlatformOptions = {},
+) {
+  const events: string[] = [];
+  const prefs = options.preferences;
+  const settings = options.settings ?? demoSettings();
+  const preferences =
+    prefs && typeof (prefs as PreferenceStore).getInt === 'function'
+      ? (prefs as PreferenceStore)
+      : createMemoryPreferences(prefs as Record<string, unknown> | undefined);
+  const restore = installPlatform({
+    preferences,
+    splash: {
+      hold: async () => void events.push('splash.hold'),
+      release: async () => void events.push('splash.release'),
+    },
+    orientation: {
+      // Never settles: start-up must not wait for it.
+      allow: (orientations) => {
+        events.push(`orientation.allow ${orientations.join(',')}`);
+        return new Promise<void>(() => {});
+      },
+    },
+    chrome: { setTransparentStatusBar: () => void events.push('chrome.transparentStatusBar') },
+    buildSettings: { read: () => settings },
+    toolkit: {
+      ensureInitialized: () => void events.push('toolkit.ensureInitialized'),
+      runApp: (app) => void events.push(`toolkit.runApp ${app.name}`),
+    },
+  });
+  return { events, preferences, restore };
+}

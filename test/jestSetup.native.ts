@@ -1,0 +1,4 @@
+// Mocks for third-party native modules that have no JavaScript implementation under Jest.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,0 +1,60 @@
+import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
+import { envCodes } from './buildSettings';
+
+// Each test gets its own module registry, so `config()` starts from its initial instance.
+function load(preferences: Record<string, unknown> = {}) {
+  jest.resetModules();
+  const { installPlatform } = require('../platform') as typeof import('../platform');
+  const settings = demoSettings();
+  installFakePlatform(installPlatform, { preferences, settings });
+  return {
+    ...(require('.') as typeof import('.')),
+    ...(require('../components/switchEnv/utils') as typeof import('../components/switchEnv/utils')),
+    settings: settings as { domainMap: Record<string, string[]> },
+  };
+}
+
+test('the platform table has one record, "zorv", with the built-in names and empty spare entries', () => {
+  const { platformConfigMap, settings } = load();
+  expect([...platformConfigMap().keys()]).toEqual(['zorv']);
+  const zorv = platformConfigMap().get('zorv')!;
+  expect(zorv.brandName).toBe('ZORV');
+  expect(zorv.appName).toBe('ZORV体育');
+  expect(zorv.spareEnvMap).toEqual({ dev: '', '89': '', uat: '', prod: '' });
+  expect(zorv.domainMap.prod).toEqual(settings.domainMap.prod);
+  expect(Object.isFrozen(zorv) && Object.isFrozen(zorv.domainMap.prod)).toBe(true);
+});
+
+test('the initial config is for "dev" and its primary domain, whatever the current environment', async () => {
+  const { config, getCurrEnv, settings } = load({ 'switchEnv/envInfo': 3 });
+  await expect(getCurrEnv()).resolves.toBe('prod');
+  expect(config().env).toBe('dev');
+  expect(config().baseUrl).toBe(settings.domainMap.dev![0]);
+});
+
+test('init replaces the config and leaves the old instance unchanged', () => {
+  const { config, settings } = load();
+  const initial = config();
+  initial.init('prod');
+  expect(config()).not.toBe(initial);
+  expect(config().env).toBe('prod');
+  expect(config().baseUrl).toBe(settings.domainMap.prod![0]);
+  expect(initial.env).toBe('dev');
+
+  config().init('uat', 'https://chosen.example.com');
+  expect(config().baseUrl).toBe('https://chosen.example.com');
+});
+
+test.each(envCodes)('the %s config carries the brand "ZORV" and the single locale zh-CN', (env) => {
+  const { config } = load();
+  config().init(env);
+  expect(config().platform).toBe('zorv');
+  expect(config().brandName).toBe('ZORV');
+  expect(config().localeList).toEqual([{ languageCode: 'zh', countryCode: 'CN', languageTag: 'zh-CN' }]);
+});
+
+test('a config for an environment the table does not know cannot be built', () => {
+  const { config } = load();
+  expect(() => config().init('qa')).toThrow(/environment "qa"/);
+  expect(config().env).toBe('dev');
+});

@@ -1,0 +1,16 @@
+/** An object whose properties are each computed on their first read and then kept. */
+export function lazyValues<T extends Record<string, unknown>>(factories: { [K in keyof T]: () => T[K] }): Readonly<T> {
+  const values = {} as T;
+  for (const key of Object.keys(factories) as (keyof T)[]) {
+    Object.defineProperty(values, key, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const value = factories[key]();
+        Object.defineProperty(values, key, { enumerable: true, value, writable: false });
+        return value;
+      },
+    });
+  }
+  return values;
+}

@@ -4,6 +4,35 @@ const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite))',
 ];
 
+// Browser tests drive the web preview in Chromium when one is installed.
+const { accessSync, constants } = require('node:fs');
+const { delimiter, join } = require('node:path');
+
+function hasChromium() {
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+  return candidates.some((path) => {
+    try {
+      accessSync(path, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+const browserProject = {
+  displayName: 'browser',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/e2e'],
+  testMatch: ['**/*.test.ts'],
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+};
+
+if (!hasChromium()) console.warn('Browser tests skipped: no chromium on PATH (or in CHROMIUM_PATH).');
+
 module.exports = {
   projects: [
     {
@@ -22,5 +51,6 @@ module.exports = {
       setupFiles: ['<rootDir>/test/jestSetup.native.ts'],
       transformIgnorePatterns,
     },
+    ...(hasChromium() ? [browserProject] : []),
   ],
 };

@@ -2,13 +2,14 @@ import { buildSettings } from './buildSettings';
 import { chrome } from './chrome';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
+import { screenMetrics } from './screenMetrics';
 import { splash } from './splash';
 import { toolkit } from './toolkit';
 import type { Platform } from './types';
 
 export type * from './types';
 
-const defaults: Platform = { preferences, splash, orientation, chrome, buildSettings, toolkit };
+const defaults: Platform = { preferences, splash, orientation, chrome, buildSettings, toolkit, screenMetrics };
 let current: Platform = { ...defaults };
 
 /** The platform services in use. */

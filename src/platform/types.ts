@@ -40,6 +40,18 @@ export interface Toolkit {
   runApp(root: ComponentType): void;
 }
 
+/** The whole screen and its system insets (status bar, navigation bar), in logical pixels. */
+export interface ScreenMetrics {
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  bottomBarHeight: number;
+}
+
+export interface ScreenMetricsSource {
+  read(): ScreenMetrics;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   splash: SplashHolder;
@@ -47,4 +59,5 @@ export interface Platform {
   chrome: SystemChrome;
   buildSettings: BuildSettingsSource;
   toolkit: Toolkit;
+  screenMetrics: ScreenMetricsSource;
 }

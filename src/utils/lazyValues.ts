@@ -1,5 +1,5 @@
 /** An object whose properties are each computed on their first read and then kept. */
-export function lazyValues<T extends Record<string, unknown>>(factories: { [K in keyof T]: () => T[K] }): Readonly<T> {
+export function lazyValues<T extends object>(factories: { [K in keyof T]: () => T[K] }): Readonly<T> {
   const values = {} as T;
   for (const key of Object.keys(factories) as (keyof T)[]) {
     Object.defineProperty(values, key, {

@@ -1,5 +1,8 @@
 import { buildSettings } from './buildSettings';
 import { chrome } from './chrome';
+import { deviceProxy } from './deviceProxy';
+import { http } from './http';
+import { localDatabase } from './localDatabase';
 import { orientation } from './orientation';
 import { preferences } from './preferences';
 import { screenMetrics } from './screenMetrics';
@@ -9,7 +12,7 @@ import type { Platform } from './types';
 
 export type * from './types';
 
-const defaults: Platform = { preferences, splash, orientation, chrome, buildSettings, toolkit, screenMetrics };
+const defaults: Platform = { preferences, splash, orientation, chrome, buildSettings, toolkit, screenMetrics, http, deviceProxy, localDatabase };
 let current: Platform = { ...defaults };
 
 /** The platform services in use. */

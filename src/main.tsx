@@ -5,6 +5,7 @@ import { defaultEnv } from './components/switchEnv/utils';
 import { config } from './config';
 import { platform } from './platform';
 import { handleFastDomain } from './utils/domain';
+import { request } from './utils/request';
 
 const startupWaitMs = 300;
 
@@ -21,6 +22,7 @@ async function selectDomain(): Promise<void> {
   } catch (error) {
     console.warn('Domain selection failed; starting with the default environment', error);
     config().init(defaultEnv());
+    request().init(config().baseUrl, false);
   }
 }
 

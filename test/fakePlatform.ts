@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { createMemoryPreferences } from '../src/platform/preferences.shared';
-import type { Platform, PreferenceStore } from '../src/platform/types';
+import type { DeviceProxy, HttpTransports, Platform, PreferenceStore } from '../src/platform/types';
+
+import { createFakeHttp } from './fakeHttp';
 
 /** The demo build settings, with some fields replaced. */
 export function demoSettings(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -14,6 +16,10 @@ export interface FakePlatformOptions {
   /** Stored preferences, or a whole store (for one that fails). */
   preferences?: Record<string, unknown> | PreferenceStore;
   settings?: Record<string, unknown>;
+  /** HTTP transports; by default every request is answered at once with 200. */
+  http?: HttpTransports;
+  /** The device's proxy setting; none by default. */
+  deviceProxy?: DeviceProxy;
 }
 
 /**
@@ -50,6 +56,8 @@ export function installFakePlatform(
       ensureInitialized: () => void events.push('toolkit.ensureInitialized'),
       runApp: (app) => void events.push(`toolkit.runApp ${app.name}`),
     },
+    http: options.http ?? createFakeHttp().transports,
+    deviceProxy: { read: async () => ({ ...options.deviceProxy }) },
   });
   return { events, preferences, restore };
 }

@@ -1,8 +1,63 @@
-import { getCurrEnv } from '../components/switchEnv/utils';
-import { config } from '../config';
+import { EnvInfoStorage, getCurrEnv } from '../components/switchEnv/utils';
+import { config, platformConfigMap } from '../config';
 
-/** Picks the domain for this start and rebuilds the configuration for it. */
+import { request } from './request';
+
+export const checkPath = '/api/website/check';
+const probeConnectMs = 2000;
+const probeReceiveMs = 1000;
+const pollMs = 100;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Races the current environment's domains and rebuilds the configuration and the client set for the winner. */
 export async function handleFastDomain(): Promise<void> {
   const env = await getCurrEnv();
-  config().init(env);
+  const isH2 = await EnvInfoStorage.getH2Key();
+  const list = await getLocalDomainList();
+  const domain = await _getFastDomain(list);
+  // The new client set takes its language from the new configuration.
+  config().init(env, domain);
+  request().init(domain, isH2);
+}
+
+/** The current environment's candidate domains, primary first. */
+export async function getLocalDomainList(): Promise<readonly string[]> {
+  const env = await getCurrEnv();
+  const { platform } = config();
+  const record = platformConfigMap().get(platform);
+  if (!record) throw new Error(`Platform configuration has no record for platform "${platform}"`);
+  return record.domainMap[env];
+}
+
+/**
+ * Probes every candidate at once and takes the latest success recorded by the
+ * time the race is decided: at the first probe's end, then every 100 ms until
+ * a success exists or every probe has ended. With no success, the first candidate.
+ */
+async function _getFastDomain(list: readonly string[]): Promise<string> {
+  const { client } = request();
+  client.timeouts.connectMs = probeConnectMs;
+  client.timeouts.receiveMs = probeReceiveMs;
+  let winner = '';
+  let ended = 0;
+  let firstEnded: () => void = () => {};
+  const firstEnd = new Promise<void>((resolve) => (firstEnded = resolve));
+  for (const domain of list) {
+    client.axios
+      .get(`${domain}${checkPath}`)
+      .then(
+        () => {
+          ended += 1;
+          winner = domain;
+        },
+        () => {
+          ended += 1;
+        },
+      )
+      .finally(firstEnded);
+  }
+  await firstEnd;
+  while (winner === '' && ended !== list.length) await delay(pollMs);
+  return winner !== '' ? winner : list[0]!;
 }

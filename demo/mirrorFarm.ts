@@ -1,0 +1,203 @@
+import http from 'node:http';
+import http2 from 'node:http2';
+import https from 'node:https';
+import net from 'node:net';
+
+import { createTestCa } from './tls';
+
+// A farm of loopback mirrors that answer the domain probe the way a scenario
+// says: with a status after a delay, never, never finishing TLS, or not at all.
+
+export const checkPath = '/api/website/check';
+
+export type Behaviour = 'answer' | 'silent' | 'stall-tls' | 'refuse';
+const behaviours: readonly Behaviour[] = ['answer', 'silent', 'stall-tls', 'refuse'];
+
+export interface MirrorSpec {
+  /** "http://host:port" or "https://host:port" on loopback; port 0 takes a free one. */
+  origin: string;
+  /** answer (default), silent (reads the request, never answers), stall-tls (accepts TCP, never finishes TLS), refuse (nothing listens). */
+  behaviour?: Behaviour;
+  /** Status of the answer to the probe; 200 when not given. */
+  status?: number;
+  /** Wait before answering the probe, in milliseconds. */
+  delayMs?: number;
+  /** https only: offer HTTP/2 beside HTTP/1.1 (default) or HTTP/1.1 alone. */
+  http2?: boolean;
+}
+
+export interface Scenario {
+  name?: string;
+  mirrors: MirrorSpec[];
+}
+
+export interface RunningMirror {
+  /** The origin it serves, with the port it got. */
+  origin: string;
+  behaviour: Behaviour;
+  /** What it does, in a few words. */
+  description: string;
+}
+
+export interface SeenRequest {
+  origin: string;
+  method: string;
+  path: string;
+  /** "1.1" or "2.0", as the server saw it. */
+  httpVersion: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+export interface MirrorFarm {
+  readonly name: string;
+  readonly mirrors: readonly RunningMirror[];
+  readonly requests: readonly SeenRequest[];
+  /** The farm's certificate authority (PEM) when a mirror speaks TLS. */
+  readonly ca: string | undefined;
+  close(): Promise<void>;
+}
+
+const originPattern = /^(https?):\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost):(\d{1,5})$/;
+
+interface Parsed {
+  spec: MirrorSpec;
+  tls: boolean;
+  host: string;
+  port: number;
+  behaviour: Behaviour;
+  status: number;
+  delayMs: number;
+  http2: boolean;
+}
+
+function invalid(index: number, rule: string): never {
+  throw new Error(`scenario: mirrors[${index}]: ${rule}`);
+}
+
+function parse(spec: MirrorSpec, index: number): Parsed {
+  const match = typeof spec.origin === 'string' ? originPattern.exec(spec.origin) : null;
+  if (!match) invalid(index, 'origin must be "http://" or "https://", a loopback host and a port');
+  const behaviour = spec.behaviour ?? 'answer';
+  if (!behaviours.includes(behaviour)) invalid(index, `behaviour must be one of ${behaviours.join(', ')}`);
+  const status = spec.status ?? 200;
+  if (!Number.isInteger(status) || status < 100 || status > 599) invalid(index, 'status must be an HTTP status code');
+  const delayMs = spec.delayMs ?? 0;
+  if (!Number.isFinite(delayMs) || delayMs < 0) invalid(index, 'delayMs must be a number of milliseconds');
+  const tls = match[1] === 'https';
+  if (behaviour === 'stall-tls' && !tls) invalid(index, 'stall-tls needs an https origin');
+  if (spec.http2 !== undefined && !tls) invalid(index, 'http2 applies to https origins only');
+  return { spec, tls, host: match[2]!, port: Number(match[3]), behaviour, status, delayMs, http2: spec.http2 ?? true };
+}
+
+function describe(m: Parsed): string {
+  const protocol = m.tls ? (m.http2 ? 'TLS h2+http/1.1' : 'TLS http/1.1 only') : 'plain http';
+  switch (m.behaviour) {
+    case 'answer':
+      return `${protocol}, answers ${m.status} after ${m.delayMs} ms`;
+    case 'silent':
+      return `${protocol}, never answers`;
+    case 'stall-tls':
+      return 'accepts TCP, never finishes TLS';
+    case 'refuse':
+      return 'refuses connections';
+  }
+}
+
+/** Reads a scenario from parsed JSON, with the index of the first bad mirror in the error. */
+export function validateScenario(raw: unknown): Scenario {
+  if (typeof raw !== 'object' || raw === null || !Array.isArray((raw as Scenario).mirrors)) {
+    throw new Error('scenario: must be an object with a "mirrors" list');
+  }
+  const scenario = raw as Scenario;
+  scenario.mirrors.forEach(parse);
+  return scenario;
+}
+
+const cors = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-headers': 'lang, content-type',
+  'access-control-max-age': '600',
+};
+
+const bodiless = (status: number) => status === 204 || status === 304 || status < 200;
+
+export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
+  const parsed = validateScenario(scenario).mirrors.map(parse);
+  const requests: SeenRequest[] = [];
+  const sockets = new Set<net.Socket>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const servers: net.Server[] = [];
+  const ca = parsed.some((m) => m.tls) ? await createTestCa('ZORV mirror farm CA') : undefined;
+  const certificate = ca ? await ca.issue([...new Set(parsed.map((m) => m.host))]) : undefined;
+
+  const handler = (m: Parsed, origin: () => string) => (req: http.IncomingMessage | http2.Http2ServerRequest, res: http.ServerResponse | http2.Http2ServerResponse) => {
+    const path = req.url ?? '/';
+    requests.push({ origin: origin(), method: req.method ?? '', path, httpVersion: req.httpVersion, headers: req.headers });
+    if (m.behaviour === 'silent') return;
+    const reply = (status: number, headers: Record<string, string>, body?: string) => {
+      res.writeHead(status, { ...cors, ...headers });
+      if (bodiless(status) || body === undefined) res.end();
+      else res.end(body);
+    };
+    if (req.method === 'OPTIONS') return reply(204, {});
+    if (path !== checkPath) return reply(404, { 'content-type': 'application/json' }, '{"ok":false}');
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      reply(m.status, { 'content-type': 'application/json' }, JSON.stringify({ ok: m.status < 300 }));
+    }, m.delayMs);
+    timers.add(timer);
+  };
+
+  const track = (socket: net.Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  };
+
+  const listen = (server: net.Server, m: Parsed) =>
+    new Promise<number>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(m.port, m.host, () => resolve((server.address() as net.AddressInfo).port));
+    });
+
+  const mirrors: RunningMirror[] = [];
+  try {
+    for (const m of parsed) {
+      let origin = '';
+      const serve = handler(m, () => origin);
+      let server: net.Server;
+      if (m.behaviour === 'stall-tls' || m.behaviour === 'refuse') {
+        server = net.createServer((socket) => track(socket));
+      } else if (!m.tls) {
+        server = http.createServer(serve);
+      } else if (m.http2) {
+        server = http2.createSecureServer({ ...certificate, allowHTTP1: true }, serve);
+      } else {
+        server = https.createServer({ ...certificate, ALPNProtocols: ['http/1.1'] }, serve);
+      }
+      server.on('connection', track);
+      const port = await listen(server, m);
+      origin = `${m.tls ? 'https' : 'http'}://${m.host}:${port}`;
+      // A refusing mirror only needed a port that nothing else holds.
+      if (m.behaviour === 'refuse') await new Promise((resolve) => server.close(resolve));
+      else servers.push(server);
+      mirrors.push({ origin, behaviour: m.behaviour, description: describe(m) });
+    }
+  } catch (error) {
+    servers.forEach((server) => server.close());
+    throw error;
+  }
+
+  return {
+    name: scenario.name ?? 'scenario',
+    mirrors,
+    requests,
+    ca: ca?.cert,
+    async close() {
+      timers.forEach(clearTimeout);
+      const closed = servers.map((server) => new Promise((resolve) => server.close(resolve)));
+      sockets.forEach((socket) => socket.destroy());
+      await Promise.all(closed);
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import axios from 'axios';
+import {
+  buildKeyGenerator,
+  buildMemoryStorage,
+  buildStorage,
+  type CacheOptions,
+  type KeyGenerator,
+  type StorageValue,
+} from 'axios-cache-interceptor';
+
+import { platform } from '../../platform';
+import type { KeyValueTable } from '../../platform/types';
+
+/** The local database that keeps cached answers across starts. */
+export const cacheDatabaseName = 'zorv_http_cache';
+
+const sevenDaysMs = 7 * 24 * 3600 * 1000;
+const memoryEntries = 100;
+const defaultRequestMethod = 'POST';
+
+/** The response cache of one client set; both of its clients use it. */
+export interface CacheManager {
+  /** The domain the cache belongs to, without "/api". */
+  readonly baseUrl: string;
+  /** The settings each client's cache interceptor is set up with. */
+  readonly options: Partial<CacheOptions>;
+}
+
+const generateKey: KeyGenerator = buildKeyGenerator(({ baseURL, url, method, params, data }) => ({
+  url: axios.getUri({ baseURL, url, params }),
+  method: (method ?? defaultRequestMethod).toLowerCase(),
+  data,
+}));
+
+/**
+ * Memory first, then the database. The database is opened by the first
+ * request that asks for caching; a request that does not ask never touches it.
+ */
+function layeredStorage() {
+  const memory = buildMemoryStorage(false, false, memoryEntries);
+  let table: Promise<KeyValueTable> | undefined;
+  const disk = () => (table ??= platform().localDatabase.open(cacheDatabaseName));
+  return buildStorage({
+    async find(key) {
+      const kept = memory.data.get(key);
+      if (kept) return kept;
+      const text = await (await disk()).get(key);
+      return text === undefined ? undefined : (JSON.parse(text) as StorageValue);
+    },
+    async set(key, value, request) {
+      await memory.set(key, value, request);
+      await (await disk()).set(key, JSON.stringify(value));
+    },
+    async remove(key) {
+      await memory.remove(key);
+      await (await disk()).remove(key);
+    },
+    async clear() {
+      memory.data.clear();
+      await (await disk()).clear();
+    },
+  });
+}
+
+/** A cache for `domain`: off unless a request asks with `cache: { enabled: true }`, entries kept 7 days. */
+export function createCacheManager(domain: string): CacheManager {
+  return {
+    baseUrl: domain,
+    options: { storage: layeredStorage(), ttl: sevenDaysMs, enabled: false, generateKey },
+  };
+}

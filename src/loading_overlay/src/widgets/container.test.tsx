@@ -1,0 +1,182 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Deferred } from '../../../utils/deferred';
+import { LoadingOverlay, OverlayContainerKey, OverlayMaskType, OverlayToastPosition } from '../../index';
+import { AnimationController } from '../animations/animation';
+import { InfoIcon } from '../engine';
+import { OverlayContainerView } from './container';
+
+// Under Jest the native animated module is a mock that ends every run after
+// 16 ms without moving the value, so the runs go through the JS driver here,
+// which the fake clock steps frame by frame.
+const timing = Animated.timing;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+const overlay = LoadingOverlay.instance;
+
+function renderHost() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      {LoadingOverlay.init()(undefined, <Text>page</Text>)}
+    </SafeAreaProvider>,
+  );
+}
+
+const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
+
+/** The nearest enclosing native view. */
+function hostParent(element: ReactTestInstance): ReactTestInstance {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  if (!parent) throw new Error('no enclosing view');
+  return parent;
+}
+
+const boxOpacity = () => style(hostParent(screen.getByTestId('overlay-box'))).opacity;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  overlay.toastPosition = OverlayToastPosition.center;
+  overlay.maskType = OverlayMaskType.none;
+  overlay.maskPassThrough = undefined;
+});
+
+afterEach(async () => {
+  await act(() => LoadingOverlay.dismiss(false));
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+test('a first message fades in; one that replaces it is built at 0 and stands at full opacity the frame after', async () => {
+  renderHost();
+  await act(async () => {
+    void LoadingOverlay.showInfo('first');
+  });
+  expect(boxOpacity()).toBe(0);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(boxOpacity()).toBeCloseTo(0.5, 1);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(boxOpacity()).toBe(1);
+
+  const startedAt: [number, unknown][] = [];
+  const forward = AnimationController.prototype.forward;
+  jest.spyOn(AnimationController.prototype, 'forward').mockImplementation(function (this: AnimationController, from) {
+    startedAt.push([from, boxOpacity()]);
+    return forward.call(this, from);
+  });
+  let shown = false;
+  await act(async () => {
+    void LoadingOverlay.showInfo('second').then(() => {
+      shown = true;
+    });
+  });
+  expect(startedAt).toEqual([[1, 0]]);
+  expect(boxOpacity()).toBe(1);
+  expect(shown).toBe(true);
+  expect(screen.getByText('second')).toBeTruthy();
+  expect(screen.queryByText('first')).toBeNull();
+});
+
+test.each([
+  ['no status text: only the indicator, without margin', undefined, undefined],
+  ['an empty text keeps its slot and the indicator its margin', '', { marginLeft: 0, marginTop: 0, marginRight: 0, marginBottom: 10 }],
+])('%s', (_, status, indicatorStyle) => {
+  const container = {
+    key: new OverlayContainerKey(),
+    indicator: new InfoIcon(40),
+    status,
+    toastPosition: OverlayToastPosition.center,
+    maskType: OverlayMaskType.none,
+    shownSignal: new Deferred<void>(),
+    animate: true,
+  };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OverlayContainerView container={container} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('overlay-indicator').props.style).toEqual(indicatorStyle);
+  expect(screen.queryAllByText('', { exact: false })).toHaveLength(status === undefined ? 0 : 1);
+});
+
+test.each([
+  [OverlayToastPosition.top, 'flex-start'],
+  [OverlayToastPosition.bottom, 'flex-end'],
+])('at %s the box keeps clear of the system bars', async (position, justifyContent) => {
+  overlay.toastPosition = position;
+  renderHost();
+  await act(async () => {
+    void LoadingOverlay.showInfo('hello');
+  });
+  const box = screen.getByTestId('overlay-box');
+  expect(style(box)).toMatchObject({ marginTop: 10 + 24, marginBottom: 10 + 16, marginLeft: 10, marginRight: 10 });
+  expect(style(hostParent(hostParent(box)))).toMatchObject({ justifyContent });
+});
+
+// React Native's hit test: a view can take a touch unless it or an ancestor
+// is 'none', it is 'box-none' itself, or an ancestor is 'box-only'.
+function canTakeTouches(element: ReactTestInstance): boolean {
+  const own = style(element)?.pointerEvents ?? element.props.pointerEvents;
+  if (own === 'none' || own === 'box-none') return false;
+  for (let parent = element.parent; parent; parent = parent.parent) {
+    if (typeof parent.type !== 'string') continue;
+    const events = style(parent)?.pointerEvents ?? parent.props.pointerEvents;
+    if (events === 'none' || events === 'box-only') return false;
+  }
+  return true;
+}
+
+test.each([
+  ['pass through the mask when it ignores them', OverlayMaskType.none, undefined, false],
+  ['are absorbed by the mask otherwise', OverlayMaskType.black, undefined, true],
+  ['follow maskPassThrough when it is set', OverlayMaskType.black, true, false],
+])('touches %s', async (_, maskType, maskPassThrough, maskTakesTouches) => {
+  overlay.maskType = maskType;
+  overlay.maskPassThrough = maskPassThrough;
+  renderHost();
+  await act(async () => {
+    void LoadingOverlay.showInfo('hello');
+  });
+  const mask = screen.getByTestId('overlay-mask');
+  expect(canTakeTouches(mask)).toBe(maskTakesTouches);
+  expect(style(mask)).toMatchObject({ position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 });
+  expect(mask.props.onStartShouldSetResponder).toBeUndefined();
+  // Around the mask, only the message box itself takes a touch.
+  const box = screen.getByTestId('overlay-box');
+  expect(canTakeTouches(box)).toBe(true);
+  let layer = box;
+  do {
+    layer = hostParent(layer);
+    expect(canTakeTouches(layer)).toBe(false);
+  } while (layer.props.testID !== 'overlay-entry');
+});
+
+test('a message asked for while the overlay renders is built after that render commits', async () => {
+  renderHost();
+  const errors = jest.spyOn(console, 'error');
+  let asked = false;
+  function AsksDuringRender() {
+    if (!asked) {
+      asked = true;
+      void LoadingOverlay.showInfo('from render');
+    }
+    return <Text>page</Text>;
+  }
+  await act(async () => {
+    screen.rerender(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {LoadingOverlay.init()(undefined, <AsksDuringRender />)}
+      </SafeAreaProvider>,
+    );
+  });
+  expect(screen.getByText('from render')).toBeTruthy();
+  expect(errors).not.toHaveBeenCalled();
+});

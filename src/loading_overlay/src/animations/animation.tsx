@@ -25,10 +25,6 @@ export class AnimationController {
     private readonly onStatus: (status: AnimationStatus) => void,
   ) {}
 
-  get status(): AnimationStatus {
-    return this.#status;
-  }
-
   /** From `from` up to 1, in the part of the duration that distance takes. */
   forward(from: 0 | 1): Promise<void> {
     return this.#animate(from, 1);

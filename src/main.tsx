@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { defaultEnv } from './components/switchEnv/utils';
 import { config } from './config';
+import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
 import { handleFastDomain } from './utils/domain';
 import { request } from './utils/request';
@@ -31,7 +32,8 @@ export function MyApp() {
   useEffect(() => {
     void platform().splash.release();
   }, []);
-  return <View style={{ flex: 1, backgroundColor: '#F3F4F8' }} />;
+  // The message overlay lies above every page.
+  return LoadingOverlay.init()(undefined, <View style={{ flex: 1, backgroundColor: '#F3F4F8' }} />);
 }
 
 export async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 import { rootCertificates, type TLSSocket } from 'node:tls';
 
-import axios, { type AxiosAdapter, type AxiosRequestConfig } from 'axios';
+import { type AxiosAdapter, type AxiosRequestConfig, getAdapter } from 'axios';
 import { Agent, buildConnector, type Dispatcher, errors, fetch, Pool, ProxyAgent, Request, Response } from 'undici';
 
 import type { HttpTimeouts, HttpTransport, HttpTransportKind, HttpTransports } from './types';
@@ -36,7 +36,7 @@ type Connected = (origin: string, socket: object) => void;
 
 // undici's classes and Node's global ones are the same at run time but not to the type checker.
 const env = { fetch, Request, Response } as unknown as AxiosRequestConfig['env'];
-const fetchAdapter: AxiosAdapter = axios.getAdapter('fetch', { env });
+const fetchAdapter: AxiosAdapter = getAdapter('fetch', { env });
 
 /** Fails connection set-up that takes longer than the client's connect timeout, read when it starts. */
 function boundConnect(connect: Connector, timeouts: HttpTimeouts, connected: Connected): Connector {

@@ -4,6 +4,7 @@ import {
   buildMemoryStorage,
   buildStorage,
   type CacheOptions,
+  type CacheRequestConfig,
   type KeyGenerator,
   type StorageValue,
 } from 'axios-cache-interceptor';
@@ -40,8 +41,12 @@ function layeredStorage() {
   const memory = buildMemoryStorage(false, false, memoryEntries);
   let table: Promise<KeyValueTable> | undefined;
   const disk = () => (table ??= platform().localDatabase.open(cacheDatabaseName));
+  // The interceptor looks up and drops entries for every answer, also of
+  // requests that did not ask for caching; those never reach the store.
+  const skipped = (request?: CacheRequestConfig) => request?.cache === false || request?.cache?.enabled === false;
   return buildStorage({
-    async find(key) {
+    async find(key, request) {
+      if (skipped(request)) return undefined;
       const kept = memory.data.get(key);
       if (kept) return kept;
       const text = await (await disk()).get(key);
@@ -51,7 +56,8 @@ function layeredStorage() {
       await memory.set(key, value, request);
       await (await disk()).set(key, JSON.stringify(value));
     },
-    async remove(key) {
+    async remove(key, request) {
+      if (skipped(request)) return;
       await memory.remove(key);
       await (await disk()).remove(key);
     },

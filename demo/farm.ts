@@ -1,0 +1,42 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { type MirrorFarm, startMirrorFarm, validateScenario } from './mirrorFarm';
+
+// npm run farm -- [scenario.json]: serves the scenario's mirrors until Ctrl-C.
+
+const defaultScenario = resolve(__dirname, 'scenarios/demo.json');
+const caFile = resolve(__dirname, '../.tmp/mirror-farm-ca.pem');
+
+export function printFarm(farm: MirrorFarm, write: (line: string) => void): void {
+  write(`mirror farm "${farm.name}": ${farm.mirrors.length} mirrors`);
+  const width = Math.max(...farm.mirrors.map((m) => m.origin.length));
+  for (const mirror of farm.mirrors) write(`  ${mirror.origin.padEnd(width)}  ${mirror.description}`);
+}
+
+async function run(file: string) {
+  const scenario = validateScenario(JSON.parse(readFileSync(file, 'utf8')));
+  const farm = await startMirrorFarm(scenario);
+  printFarm(farm, console.log);
+  if (farm.ca) {
+    mkdirSync(resolve(caFile, '..'), { recursive: true });
+    writeFileSync(caFile, farm.ca);
+    console.log(`CA certificate of this run: ${caFile} (NODE_EXTRA_CA_CERTS=${caFile} lets Node trust it)`);
+  }
+  console.log('Ctrl-C stops the farm.');
+  const stop = () => {
+    void farm.close().then(() => {
+      console.log('mirror farm stopped');
+      process.exit(0);
+    });
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  run(resolve(process.argv[2] ?? defaultScenario)).catch((error: Error) => {
+    console.error(`farm: ${error.message}`);
+    process.exit(2);
+  });
+}

@@ -1,7 +1,8 @@
 // Two projects: plain TypeScript runs in Node (real sockets, real timers where
 // the network is involved); React Native code runs under jest-expo's Android preset.
+// @peculiar/* and asn1js (the run-time test CA) ship only ES modules.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|react-navigation|@react-navigation|mobx|mobx-react-lite|@peculiar|asn1js))',
 ];
 
 // Browser tests drive the web preview in Chromium when one is installed.

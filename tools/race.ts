@@ -109,9 +109,9 @@ const failureKinds: Record<string, string> = {
 export function outcomeOf(error: unknown): string {
   if (isAxiosError(error) && error.response) return String(error.response.status);
   const codes: string[] = [];
-  for (let e: unknown = error; e instanceof Error && codes.length < 8; e = e.cause) {
-    const { code } = e as { code?: unknown };
-    if (typeof code === 'string') codes.push(code);
+  // Node's own errors may come from another realm (a test's), so the chain is walked by shape.
+  for (let e = error as { code?: unknown; cause?: unknown } | null; e && typeof e === 'object' && codes.length < 8; e = e.cause as typeof e) {
+    if (typeof e.code === 'string') codes.push(e.code);
   }
   for (const code of codes) {
     const kind = failureKinds[code];

@@ -1,4 +1,4 @@
-import { rootCertificates, type TLSSocket } from 'node:tls';
+import { createSecureContext, rootCertificates, type TLSSocket } from 'node:tls';
 
 import { type AxiosAdapter, type AxiosRequestConfig, getAdapter } from 'axios';
 import { Agent, buildConnector, type Dispatcher, errors, fetch, Pool, ProxyAgent, Request, Response } from 'undici';
@@ -150,7 +150,8 @@ function proxyOrigin(directive: string): string {
 
 /** Node transports; `ca` adds trusted authorities (tests and the mirror farm use a CA made at run time). */
 export function createNodeHttp({ ca }: NodeHttpOptions = {}): NodeHttpTransports {
-  const tls = ca ? { ca: [...rootCertificates, ...ca] } : {};
+  // One context for every connection: building one parses the whole list of authorities.
+  const tls = ca ? { secureContext: createSecureContext({ ca: [...rootCertificates, ...ca] }) } : {};
   const direct = (allowH2: boolean, timeouts: HttpTimeouts) => (connected: Connected) =>
     new Agent({
       allowH2,

@@ -1,31 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Animated, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bundledAsset, ImageLoad } from '../../config/image';
 import { LoadingOverlay, OverlayAnimationStyle, OverlayMaskType, OverlayToastPosition } from '../../loading_overlay';
 
+import { animateWithJsDriver, hostParent, screenMetrics, style } from '../../../test/overlayTesting';
+
 import { Toast } from '.';
-
-// The runs go through the JS driver so that the fake clock steps them (the
-// native animated module is a mock under Jest).
-const timing = Animated.timing;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
-
-const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
-
-function hostParent(element: ReactTestInstance): ReactTestInstance {
-  let parent = element.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  if (!parent) throw new Error('no enclosing view');
-  return parent;
-}
 
 const box = () => screen.queryByTestId('overlay-box');
 const opacity = () => style(hostParent(screen.getByTestId('overlay-box'))).opacity;
@@ -33,9 +16,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  animateWithJsDriver();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={screenMetrics}>
       {LoadingOverlay.init()(undefined, <Text>page</Text>)}
     </SafeAreaProvider>,
   );

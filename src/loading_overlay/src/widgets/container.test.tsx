@@ -1,49 +1,30 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Deferred } from '../../../utils/deferred';
 import { LoadingOverlay, OverlayContainerKey, OverlayMaskType, OverlayToastPosition } from '../../index';
 import { AnimationController } from '../animations/animation';
 import { InfoIcon } from '../engine';
+import { animateWithJsDriver, hostParent, screenMetrics, style } from '../../../../test/overlayTesting';
 import { OverlayContainerView } from './container';
-
-// Under Jest the native animated module is a mock that ends every run after
-// 16 ms without moving the value, so the runs go through the JS driver here,
-// which the fake clock steps frame by frame.
-const timing = Animated.timing;
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 const overlay = LoadingOverlay.instance;
 
 function renderHost() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={screenMetrics}>
       {LoadingOverlay.init()(undefined, <Text>page</Text>)}
     </SafeAreaProvider>,
   );
-}
-
-const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
-
-/** The nearest enclosing native view. */
-function hostParent(element: ReactTestInstance): ReactTestInstance {
-  let parent = element.parent;
-  while (parent && typeof parent.type !== 'string') parent = parent.parent;
-  if (!parent) throw new Error('no enclosing view');
-  return parent;
 }
 
 const boxOpacity = () => style(hostParent(screen.getByTestId('overlay-box'))).opacity;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+  animateWithJsDriver();
   overlay.toastPosition = OverlayToastPosition.center;
   overlay.maskType = OverlayMaskType.none;
   overlay.maskPassThrough = undefined;
@@ -99,7 +80,7 @@ test.each([
     animate: true,
   };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={screenMetrics}>
       <OverlayContainerView container={container} />
     </SafeAreaProvider>,
   );
@@ -172,7 +153,7 @@ test('a message asked for while the overlay renders is built after that render c
   }
   await act(async () => {
     screen.rerender(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={screenMetrics}>
         {LoadingOverlay.init()(undefined, <AsksDuringRender />)}
       </SafeAreaProvider>,
     );

@@ -6,22 +6,8 @@ const transformIgnorePatterns = [
 ];
 
 // Browser tests drive the web preview in Chromium when one is installed.
-const { accessSync, constants } = require('node:fs');
-const { delimiter, join } = require('node:path');
-
-function hasChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
-  return candidates.some((path) => {
-    try {
-      accessSync(path, constants.X_OK);
-      return true;
-    } catch {
-      return false;
-    }
-  });
-}
+const { findChromium } = require('./e2e/findChromium');
+const hasChromium = findChromium() !== undefined;
 
 const browserProject = {
   displayName: 'browser',
@@ -32,7 +18,7 @@ const browserProject = {
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
 };
 
-if (!hasChromium()) console.warn('Browser tests skipped: no chromium on PATH (or in CHROMIUM_PATH).');
+if (!hasChromium) console.warn('Browser tests skipped: no chromium on PATH (or in CHROMIUM_PATH).');
 
 module.exports = {
   projects: [
@@ -52,6 +38,6 @@ module.exports = {
       setupFiles: ['<rootDir>/test/jestSetup.native.ts'],
       transformIgnorePatterns,
     },
-    ...(hasChromium() ? [browserProject] : []),
+    ...(hasChromium ? [browserProject] : []),
   ],
 };

@@ -1,0 +1,108 @@
+import { createFakeHttp, type FakeAnswer } from '../../test/fakeHttp';
+import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
+
+const demo = demoSettings() as { domainMap: Record<string, string[]> };
+const prod = demo.domainMap.prod!;
+const uat = demo.domainMap.uat![0]!;
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+/** Starts a race in a fresh module registry; every domain not in `answers` never answers. */
+function race(envInfo: number, answers: Record<string, FakeAnswer>, stored: Record<string, unknown> = {}) {
+  jest.resetModules();
+  const { installPlatform } = require('../platform') as typeof import('../platform');
+  const http = createFakeHttp((url) => answers[url.replace('/api/website/check', '')] ?? 'never');
+  installFakePlatform(installPlatform, { http: http.transports, preferences: { 'switchEnv/envInfo': envInfo, ...stored } });
+  const { handleFastDomain } = require('./domain') as typeof import('./domain');
+  const { config } = require('../config') as typeof import('../config');
+  const { request } = require('./request') as typeof import('./request');
+  let decided = false;
+  const done = handleFastDomain().then(() => {
+    decided = true;
+  });
+  return { done, decided: () => decided, config, request, sent: http.sent };
+}
+
+test.each<[string, FakeAnswer]>([
+  ['succeeds', { status: 200, afterMs: 50 }],
+  ['fails', { fail: 'connect timeout', afterMs: 50 }],
+  ['answers 404', { status: 404, afterMs: 50 }],
+])('a single candidate is chosen when its probe %s, once the probe has ended', async (_, answer) => {
+  const { decided, done, config, request } = race(2, { [uat]: answer });
+  await jest.advanceTimersByTimeAsync(49);
+  expect(decided()).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  await done;
+  expect([config().env, config().baseUrl]).toEqual(['uat', uat]);
+  expect(request().client.axios.defaults.baseURL).toBe(`${uat}/api`);
+});
+
+test('when every mirror fails, the first is chosen at the first check after the last failure', async () => {
+  const answers = Object.fromEntries(prod.map((domain, i) => [domain, { fail: 'refused', afterMs: i === 4 ? 250 : 10 + i }]));
+  const { decided, done, config } = race(3, answers);
+  await jest.advanceTimersByTimeAsync(309);
+  expect(decided()).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  await done;
+  expect(config().baseUrl).toBe(prod[0]);
+});
+
+test('when the first probe to end fails and another succeeds 30 ms later, the 100 ms check picks it', async () => {
+  const { decided, done, config } = race(3, { [prod[2]!]: { status: 404, afterMs: 10 }, [prod[5]!]: { status: 200, afterMs: 40 } });
+  await jest.advanceTimersByTimeAsync(109);
+  expect(decided()).toBe(false);
+  await jest.advanceTimersByTimeAsync(1);
+  await done;
+  expect(config().baseUrl).toBe(prod[5]);
+});
+
+test('of two successes before a check, the one recorded later wins', async () => {
+  const { done, config } = race(3, {
+    [prod[0]!]: { fail: 'reset', afterMs: 10 },
+    [prod[7]!]: { status: 200, afterMs: 50 },
+    [prod[3]!]: { status: 204, afterMs: 80 },
+  });
+  await jest.advanceTimersByTimeAsync(110);
+  await done;
+  expect(config().baseUrl).toBe(prod[3]);
+});
+
+test('a success that ends first decides at once, and probes still running change nothing', async () => {
+  const { decided, done, config, request } = race(3, {
+    [prod[4]!]: { status: 200, afterMs: 30 },
+    [prod[1]!]: { status: 200, afterMs: 31 },
+    [prod[9]!]: { status: 200, afterMs: 400 },
+  });
+  await jest.advanceTimersByTimeAsync(30);
+  expect(decided()).toBe(true);
+  await done;
+  const chosen = request();
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(config().baseUrl).toBe(prod[4]);
+  expect(request()).toBe(chosen);
+});
+
+test('the probes start at once, in list order, through the initial client with the probe timeouts and no HTTP/2', async () => {
+  const { done, request, sent } = race(3, { [prod[0]!]: { status: 200, afterMs: 5 } }, { 'switchEnv/h2': true });
+  await jest.advanceTimersByTimeAsync(0);
+  expect(sent.map((probe) => probe.url)).toEqual(prod.map((domain) => `${domain}/api/website/check`));
+  expect(new Set(sent.map((probe) => `${probe.kind} ${probe.timeouts.connectMs}/${probe.timeouts.receiveMs} ${probe.headers.lang}`))).toEqual(
+    new Set(['http1 2000/1000 zh-CN']),
+  );
+  const initial = request();
+  expect(initial.http1Client.timeouts).toEqual({ connectMs: 10_000, receiveMs: 10_000 });
+  await jest.advanceTimersByTimeAsync(5);
+  await done;
+  await new Promise((resolve) => setImmediate(resolve));
+  const final = request();
+  expect(final).not.toBe(initial);
+  expect([final.client.transport.kind, final.http1Client.transport.kind]).toEqual(['h2', 'http1']);
+  expect(final.client.timeouts).toEqual({ connectMs: 10_000, receiveMs: 10_000 });
+  expect(final.client.axios.defaults.baseURL).toBe(`${prod[0]}/api`);
+});
+
+test('a stored index that names no environment ends the selection with that error', async () => {
+  const { done } = race(9, {});
+  await expect(done).rejects.toThrow('switchEnv/envInfo: index 9');
+});

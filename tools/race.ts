@@ -232,7 +232,7 @@ function printReport(report: RaceReport, h2: boolean, output: Output) {
   for (const probe of report.probes) {
     const late = probe.ms > report.decisionMs ? '  (ended after the decision)' : '';
     output.out(
-      `  ${probe.domain.padEnd(width)}  ${probe.outcome.padEnd(15)} ${probe.ms.toFixed(1).padStart(7)}  ${(probe.protocol ?? '-').padEnd(8)}${late}`,
+      `  ${probe.domain.padEnd(width)}  ${probe.outcome.padEnd(15)} ${probe.ms.toFixed(1).padStart(7)}  ${(probe.protocol ?? '-').padEnd(8)}${late}`.trimEnd(),
     );
   }
   output.out(`chosen ${report.chosen}, decided at ${report.decisionMs.toFixed(1)} ms`);

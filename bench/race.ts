@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type MirrorSpec, startMirrorFarm } from '../demo/mirrorFarm';
+import { type Behaviour, type MirrorFarm, type MirrorSpec, startMirrorFarm } from '../demo/mirrorFarm';
 import type { RaceReport } from '../tools/race';
 
 // npm run bench -- [--runs N]: races the prod mirrors of a few mirror-farm
@@ -97,8 +97,9 @@ const f = (ms: number) => ms.toFixed(1).padStart(7);
 async function runScenario(scenario: BenchScenario, index: number, runs: number) {
   console.log(`\nScenario ${index + 1}: ${scenario.title}`);
   console.log(`  target: ${scenario.target}`);
-  console.log(`  run  fastest ok  first end  last end  decision  decision - deciding end  chosen`);
+  console.log(`  run  first end  fastest ok  last end  decision  decision - fastest ok (or last end)  chosen`);
   const holds = new Map<string, number[]>();
+  const serverWaits = new Map<string, number[]>();
   const behaviourOf = new Map<string, string>();
   for (let run = 1; run <= runs; run++) {
     const farm = await startMirrorFarm({ name: scenario.title, mirrors: scenario.mirrors });
@@ -113,11 +114,18 @@ async function runScenario(scenario: BenchScenario, index: number, runs: number)
       const successes = report.probes.filter((probe) => ok(probe.outcome)).map((probe) => probe.ms);
       const ends = report.probes.map((probe) => probe.ms);
       const fastest = successes.length > 0 ? Math.min(...successes) : undefined;
-      // The probe that decided the race: the chosen success, or the last failure when none succeeded.
-      const deciding = fastest === undefined ? Math.max(...ends) : report.probes.find((p) => p.domain === report.chosen)!.ms;
+      const last = Math.max(...ends);
       const chosen = farm.mirrors.findIndex((mirror) => mirror.origin === report.chosen) + 1;
       console.log(
-        `  ${String(run).padStart(3)}  ${fastest === undefined ? '      -' : f(fastest)}     ${f(Math.min(...ends))}   ${f(Math.max(...ends))}   ${f(report.decisionMs)}  ${f(report.decisionMs - deciding)}                 mirror ${chosen}${fastest === undefined ? ' (fallback)' : ''}`,
+        [
+          `  ${String(run).padStart(3)}`,
+          `  ${f(Math.min(...ends))}`,
+          `   ${fastest === undefined ? '      -' : f(fastest)}`,
+          ` ${f(last)}`,
+          ` ${f(report.decisionMs)}`,
+          `  ${f(report.decisionMs - (fastest ?? last))}${fastest === undefined ? ' (last end)' : '           '}`,
+          `                  mirror ${chosen}${fastest === undefined ? ' (fallback)' : ''}`,
+        ].join(''),
       );
       report.probes.forEach((probe, i) => {
         const mirror = farm.mirrors[i]!;
@@ -125,20 +133,34 @@ async function runScenario(scenario: BenchScenario, index: number, runs: number)
         const key = `mirror ${i + 1}`;
         behaviourOf.set(key, `${mirror.description} -> ${probe.outcome}`);
         holds.set(key, [...(holds.get(key) ?? []), probe.ms]);
+        const wait = serverWait(farm, mirror.origin, mirror.behaviour);
+        if (wait !== undefined) serverWaits.set(key, [...(serverWaits.get(key) ?? []), wait]);
       });
     } finally {
       await farm.close();
     }
   }
   if (holds.size === 0) return;
-  console.log(`  failing mirrors, how long each held the race (worst of ${runs} runs):`);
+  console.log(`  failing mirrors: when each probe ended (race clock), and for dead ones how long the mirror itself was held`);
+  console.log(`  (from accepting the connection, or from the request, to the client giving up), worst of ${runs} runs:`);
   for (const [key, times] of holds) {
-    const worst = Math.max(...times);
     const description = behaviourOf.get(key)!;
-    const bound = /connect-timeout/.test(description) ? connectBoundMs : /receive-timeout/.test(description) ? receiveBoundMs : undefined;
-    const over = bound === undefined ? '' : `  bound ${bound} ms, ${(((worst - bound) / bound) * 100).toFixed(1)} % over`;
-    console.log(`    ${key.padEnd(10)} ${f(worst)} ms  ${description}${over}`);
+    const waits = serverWaits.get(key);
+    const bound = /connect-timeout/.test(description) ? connectBoundMs : receiveBoundMs;
+    const worst = waits && Math.max(...waits);
+    const excess = worst === undefined ? 0 : ((worst - bound) / bound) * 100;
+    const held = worst === undefined ? '' : `  held ${f(worst)} ms, bound ${bound} ms (${excess >= 0 ? '+' : ''}${excess.toFixed(1)} %)`;
+    console.log(`    ${key.padEnd(10)} ended ${f(Math.max(...times))}  ${description}${held}`);
   }
+}
+
+/** How long a dead mirror was held, on the farm's own clock: a stalled handshake from accept to close, a silent server from the request to close. */
+function serverWait(farm: MirrorFarm, origin: string, behaviour: Behaviour): number | undefined {
+  const connection = farm.connections.findLast((c) => c.origin === origin);
+  if (!connection?.closedAt) return undefined;
+  if (behaviour === 'stall-tls') return connection.closedAt - connection.openedAt;
+  const request = farm.requests.findLast((r) => r.origin === origin);
+  return behaviour === 'silent' && request ? connection.closedAt - request.at : undefined;
 }
 
 async function main() {

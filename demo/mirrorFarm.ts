@@ -41,6 +41,8 @@ export interface RunningMirror {
 
 export interface SeenRequest {
   origin: string;
+  /** When it arrived, on the farm's clock (`performance.now()`). */
+  at: number;
   method: string;
   path: string;
   /** "1.1" or "2.0", as the server saw it. */
@@ -48,10 +50,18 @@ export interface SeenRequest {
   headers: http.IncomingHttpHeaders;
 }
 
+/** One TCP connection a mirror accepted, on the farm's clock. */
+export interface SeenConnection {
+  origin: string;
+  openedAt: number;
+  closedAt?: number;
+}
+
 export interface MirrorFarm {
   readonly name: string;
   readonly mirrors: readonly RunningMirror[];
   readonly requests: readonly SeenRequest[];
+  readonly connections: readonly SeenConnection[];
   /** The farm's certificate authority (PEM) when a mirror speaks TLS. */
   readonly ca: string | undefined;
   close(): Promise<void>;
@@ -125,6 +135,7 @@ const bodiless = (status: number) => status === 204 || status === 304 || status 
 export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
   const parsed = validateScenario(scenario).mirrors.map(parse);
   const requests: SeenRequest[] = [];
+  const connections: SeenConnection[] = [];
   const sockets = new Set<net.Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const servers: net.Server[] = [];
@@ -133,7 +144,7 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
 
   const handler = (m: Parsed, origin: () => string) => (req: http.IncomingMessage | http2.Http2ServerRequest, res: http.ServerResponse | http2.Http2ServerResponse) => {
     const path = req.url ?? '/';
-    requests.push({ origin: origin(), method: req.method ?? '', path, httpVersion: req.httpVersion, headers: req.headers });
+    requests.push({ origin: origin(), at: performance.now(), method: req.method ?? '', path, httpVersion: req.httpVersion, headers: req.headers });
     if (m.behaviour === 'silent') return;
     const reply = (status: number, headers: Record<string, string>, body?: string) => {
       res.writeHead(status, { ...cors, ...headers });
@@ -149,9 +160,14 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
     timers.add(timer);
   };
 
-  const track = (socket: net.Socket) => {
+  const track = (origin: () => string) => (socket: net.Socket) => {
+    const seen: SeenConnection = { origin: origin(), openedAt: performance.now() };
+    connections.push(seen);
     sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
+    socket.on('close', () => {
+      seen.closedAt = performance.now();
+      sockets.delete(socket);
+    });
   };
 
   const listen = (server: net.Server, m: Parsed) =>
@@ -167,7 +183,8 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
       const serve = handler(m, () => origin);
       let server: net.Server;
       if (m.behaviour === 'stall-tls' || m.behaviour === 'refuse') {
-        server = net.createServer((socket) => track(socket));
+        // Reads and drops the client's hello, so that the client giving up is seen at once.
+        server = net.createServer((socket) => socket.resume());
       } else if (!m.tls) {
         server = http.createServer(serve);
       } else if (m.http2) {
@@ -175,7 +192,7 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
       } else {
         server = https.createServer({ ...certificate, ALPNProtocols: ['http/1.1'] }, serve);
       }
-      server.on('connection', track);
+      server.on('connection', track(() => origin));
       const port = await listen(server, m);
       origin = `${m.tls ? 'https' : 'http'}://${m.host}:${port}`;
       // A refusing mirror only needed a port that nothing else holds.
@@ -192,6 +209,7 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
     name: scenario.name ?? 'scenario',
     mirrors,
     requests,
+    connections,
     ca: ca?.cert,
     async close() {
       timers.forEach(clearTimeout);

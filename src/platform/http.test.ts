@@ -13,7 +13,7 @@ let farm: MirrorFarm;
 const transports: NodeHttpTransport[] = [];
 
 const origin = (i: number) => farm.mirrors[i]!.origin;
-const [h2Mirror, http1OnlyMirror, plainMirror, stallMirror, silentMirror] = [0, 1, 2, 3, 4];
+const [h2Mirror, http1OnlyMirror, plainMirror, stallMirror, silentMirror, silentTlsMirror] = [0, 1, 2, 3, 4, 5];
 
 beforeAll(async () => {
   farm = await startMirrorFarm({
@@ -23,6 +23,7 @@ beforeAll(async () => {
       { origin: 'http://127.0.0.1:0' },
       { origin: 'https://127.0.0.1:0', behaviour: 'stall-tls' },
       { origin: 'http://127.0.0.1:0', behaviour: 'silent' },
+      { origin: 'https://127.0.0.1:0', behaviour: 'silent' },
     ],
   });
 });
@@ -105,13 +106,18 @@ test('a server that accepts TCP but never finishes TLS fails with the connect ti
   expect(ms).toBeGreaterThanOrEqual(149);
 });
 
-test('a server that never answers fails with the receive timeout, which the client may change in place', async () => {
+test.each`
+  kind       | mirror               | over
+  ${'http1'} | ${silentMirror}      | ${'http/1.1'}
+  ${'h2'}    | ${silentTlsMirror}   | ${'h2'}
+`('a server that never answers over $over fails with the receive timeout, which the client may change in place', async ({ kind, mirror, over }) => {
   const timeouts: HttpTimeouts = { connectMs: 5000, receiveMs: 10_000 };
-  const transport = keep(trusted().http1(timeouts));
+  const transport = keep(trusted()[kind as 'h2' | 'http1'](timeouts));
   timeouts.receiveMs = 150;
-  const { code, ms } = await failed(() => get(transport, origin(silentMirror) + checkPath));
+  const { code, ms } = await failed(() => get(transport, origin(mirror) + checkPath));
   expect(code).toBe('UND_ERR_HEADERS_TIMEOUT');
   expect(ms).toBeGreaterThanOrEqual(149);
+  expect(transport.protocolOf(origin(mirror))).toBe(over);
 });
 
 test('the receive timeout bounds the silence between parts of the answer, not the whole answer', async () => {

@@ -16,6 +16,7 @@ function load(options: FakePlatformOptions = {}) {
     ...fake,
     ...(require('./main') as typeof import('./main')),
     config: (require('./config') as typeof import('./config')).config,
+    request: (require('./utils/request') as typeof import('./utils/request')).request,
   };
 }
 
@@ -59,7 +60,7 @@ test.each<[string, FakePlatformOptions['preferences'], string]>([
   ['the stored index names no environment', { 'switchEnv/envInfo': 9 }, 'dev'],
   ['the index is stored as text', { 'switchEnv/envInfo': 'prod' }, 'dev'],
 ])('when %s, start-up goes on with the default environment and its primary domain', async (_, preferences, env) => {
-  const { main, events, config } = load({ preferences });
+  const { main, events, config, request } = load({ preferences });
   const done = main();
   await jest.advanceTimersByTimeAsync(300);
   await done;
@@ -67,6 +68,7 @@ test.each<[string, FakePlatformOptions['preferences'], string]>([
   expect(events.at(-1)).toBe('chrome.transparentStatusBar');
   expect(config().env).toBe(env);
   expect(config().baseUrl).toBe(demo.domainMap[env]![0]);
+  expect(request().client.axios.defaults.baseURL).toBe(`${demo.domainMap[env]![0]}/api`);
   expect(console.warn).toHaveBeenCalledTimes(1);
 });
 

@@ -15,6 +15,7 @@ const browserProject = {
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
 };
 

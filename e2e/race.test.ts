@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { checkPath, type MirrorFarm, startMirrorFarm, validateScenario } from '../demo/mirrorFarm';
+import { demoSettings } from '../test/fakePlatform';
+import { launchChromium, serveWebPreview } from './browser';
+
+// The preview is built with the demo settings, so the farm serves their fixed
+// loopback ports; a running `npm start` holds the same ports.
+const scenario = validateScenario(JSON.parse(readFileSync(resolve(__dirname, '../demo/scenarios/demo.json'), 'utf8')));
+const { domainMap } = demoSettings() as { domainMap: Record<string, string[]> };
+
+let browser: Browser;
+let server: Server;
+let url: string;
+let farm: MirrorFarm;
+
+beforeAll(async () => {
+  farm = await startMirrorFarm(scenario);
+  ({ url, server } = await serveWebPreview());
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  server?.close();
+  await farm?.close();
+});
+
+test('the browser probes every production mirror at once, in list order, with the language header', async () => {
+  const page = await browser.newPage();
+  await page.goto(url);
+  await page.evaluate(() => localStorage.setItem('switchEnv/envInfo', '3'));
+
+  const probes: { url: string; lang: string | undefined }[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().endsWith(checkPath)) probes.push({ url: request.url(), lang: request.headers().lang });
+  });
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') warnings.push(message.text());
+  });
+  await page.reload();
+  await page.locator('#zorv-splash').waitFor({ state: 'detached', timeout: 15_000 });
+
+  expect(probes).toEqual(domainMap.prod!.map((domain) => ({ url: domain + checkPath, lang: 'zh-CN' })));
+  expect(warnings).toEqual([]);
+});

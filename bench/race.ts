@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type Behaviour, type MirrorFarm, type MirrorSpec, startMirrorFarm } from '../demo/mirrorFarm';
+import { type Behaviour, type MirrorFarm, type MirrorEntry, startMirrorFarm } from '../demo/mirrorFarm';
 import type { RaceReport } from '../tools/race';
 
 // npm run bench -- [--runs N]: races the prod mirrors of a few mirror-farm
@@ -19,11 +19,11 @@ const receiveBoundMs = 1000;
 interface BenchScenario {
   title: string;
   target: string;
-  mirrors: MirrorSpec[];
+  mirrors: MirrorEntry[];
 }
 
 const host = (n: number) => `127.0.1.${n}`;
-const slow = (n: number, delayMs: number, tls = false, http2 = true): MirrorSpec =>
+const slow = (n: number, delayMs: number, tls = false, http2 = true): MirrorEntry =>
   tls ? { origin: `https://${host(n)}:0`, delayMs, http2 } : { origin: `http://${host(n)}:0`, delayMs };
 
 const scenarios: BenchScenario[] = [

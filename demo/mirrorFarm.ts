@@ -13,7 +13,7 @@ export const checkPath = '/api/website/check';
 export type Behaviour = 'answer' | 'silent' | 'stall-tls' | 'refuse';
 const behaviours: readonly Behaviour[] = ['answer', 'silent', 'stall-tls', 'refuse'];
 
-export interface MirrorSpec {
+export interface MirrorEntry {
   /** "http://host:port" or "https://host:port" on loopback; port 0 takes a free one. */
   origin: string;
   /** answer (default), silent (reads the request, never answers), stall-tls (accepts TCP, never finishes TLS), refuse (nothing listens). */
@@ -28,7 +28,7 @@ export interface MirrorSpec {
 
 export interface Scenario {
   name?: string;
-  mirrors: MirrorSpec[];
+  mirrors: MirrorEntry[];
 }
 
 export interface RunningMirror {
@@ -70,7 +70,6 @@ export interface MirrorFarm {
 const originPattern = /^(https?):\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost):(\d{1,5})$/;
 
 interface Parsed {
-  spec: MirrorSpec;
   tls: boolean;
   host: string;
   port: number;
@@ -84,19 +83,19 @@ function invalid(index: number, rule: string): never {
   throw new Error(`scenario: mirrors[${index}]: ${rule}`);
 }
 
-function parse(spec: MirrorSpec, index: number): Parsed {
-  const match = typeof spec.origin === 'string' ? originPattern.exec(spec.origin) : null;
+function parse(entry: MirrorEntry, index: number): Parsed {
+  const match = typeof entry.origin === 'string' ? originPattern.exec(entry.origin) : null;
   if (!match) invalid(index, 'origin must be "http://" or "https://", a loopback host and a port');
-  const behaviour = spec.behaviour ?? 'answer';
+  const behaviour = entry.behaviour ?? 'answer';
   if (!behaviours.includes(behaviour)) invalid(index, `behaviour must be one of ${behaviours.join(', ')}`);
-  const status = spec.status ?? 200;
+  const status = entry.status ?? 200;
   if (!Number.isInteger(status) || status < 100 || status > 599) invalid(index, 'status must be an HTTP status code');
-  const delayMs = spec.delayMs ?? 0;
+  const delayMs = entry.delayMs ?? 0;
   if (!Number.isFinite(delayMs) || delayMs < 0) invalid(index, 'delayMs must be a number of milliseconds');
   const tls = match[1] === 'https';
   if (behaviour === 'stall-tls' && !tls) invalid(index, 'stall-tls needs an https origin');
-  if (spec.http2 !== undefined && !tls) invalid(index, 'http2 applies to https origins only');
-  return { spec, tls, host: match[2]!, port: Number(match[3]), behaviour, status, delayMs, http2: spec.http2 ?? true };
+  if (entry.http2 !== undefined && !tls) invalid(index, 'http2 applies to https origins only');
+  return { tls, host: match[2]!, port: Number(match[3]), behaviour, status, delayMs, http2: entry.http2 ?? true };
 }
 
 function describe(m: Parsed): string {

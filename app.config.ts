@@ -1,34 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 // Expo evaluates this file by itself but not the TypeScript it imports; the
-// app's own validator is loaded through tsx so there is one set of rules.
-const { validateBuildSettings } = requireTs(
-  './src/config/buildSettings.ts',
+// app's own settings reader is loaded through tsx so there is one set of rules.
+// The file is chosen at build time (ZORV_BUILD_SETTINGS); the demo file points
+// every host at the loopback demo backend.
+const { buildSettingsPath, readBuildSettingsFile } = requireTs(
+  './src/platform/buildSettings.ts',
   __filename,
-) as typeof import('./src/config/buildSettings');
-
-// The build settings file is chosen at build time; the demo file points every
-// host at the loopback demo backend.
-const settingsFile = process.env.ZORV_BUILD_SETTINGS ?? 'build-settings/demo.json';
-
-function loadBuildSettings() {
-  const path = resolve(__dirname, settingsFile);
-  let text: string;
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch (error) {
-    throw new Error(`build settings: cannot read ${path}: ${(error as Error).message}`);
-  }
-  try {
-    return validateBuildSettings(JSON.parse(text));
-  } catch (error) {
-    throw new Error(`${settingsFile}: ${(error as Error).message}`);
-  }
-}
+) as typeof import('./src/platform/buildSettings');
 
 const splashBackground = '#F3F4F8';
 
@@ -53,5 +33,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     'expo-sqlite',
   ],
-  extra: { buildSettings: loadBuildSettings() },
+  extra: { buildSettings: readBuildSettingsFile(buildSettingsPath()) },
 });

@@ -1,11 +1,10 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type MirrorFarm, startMirrorFarm, validateScenario } from './mirrorFarm';
+import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from './mirrorFarm';
 
 // npm run farm -- [scenario.json]: serves the scenario's mirrors until Ctrl-C.
 
-const defaultScenario = resolve(__dirname, 'scenarios/demo.json');
 const caFile = resolve(__dirname, '../.tmp/mirror-farm-ca.pem');
 
 export function printFarm(farm: MirrorFarm, write: (line: string) => void): void {
@@ -15,8 +14,7 @@ export function printFarm(farm: MirrorFarm, write: (line: string) => void): void
 }
 
 async function run(file: string) {
-  const scenario = validateScenario(JSON.parse(readFileSync(file, 'utf8')));
-  const farm = await startMirrorFarm(scenario);
+  const farm = await startMirrorFarm(readScenario(file));
   printFarm(farm, console.log);
   if (farm.ca) {
     mkdirSync(resolve(caFile, '..'), { recursive: true });
@@ -35,7 +33,7 @@ async function run(file: string) {
 }
 
 if (require.main === module) {
-  run(resolve(process.argv[2] ?? defaultScenario)).catch((error: Error) => {
+  run(resolve(process.argv[2] ?? demoScenarioFile)).catch((error: Error) => {
     console.error(`farm: ${error.message}`);
     process.exit(2);
   });

@@ -1,13 +1,11 @@
-import { readFileSync } from 'node:fs';
 import net from 'node:net';
-import { resolve } from 'node:path';
 
 import { demoSettings } from '../test/fakePlatform';
 
-import { checkPath, startMirrorFarm, validateScenario } from './mirrorFarm';
+import { checkPath, demoScenarioFile, readScenario, startMirrorFarm, validateScenario } from './mirrorFarm';
 
 test('the demo scenario serves every domain of the demo build settings', () => {
-  const scenario = validateScenario(JSON.parse(readFileSync(resolve(__dirname, 'scenarios/demo.json'), 'utf8')));
+  const scenario = readScenario(demoScenarioFile);
   const { domainMap } = demoSettings() as { domainMap: Record<string, string[]> };
   expect(scenario.mirrors.map((m) => m.origin).sort()).toEqual(Object.values(domainMap).flat().sort());
 });

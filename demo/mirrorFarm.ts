@@ -1,14 +1,19 @@
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
 import https from 'node:https';
 import net from 'node:net';
+import { resolve } from 'node:path';
+
+import { checkPath } from '../src/utils/domain';
 
 import { createTestCa } from './tls';
 
 // A farm of loopback mirrors that answer the domain probe the way a scenario
 // says: with a status after a delay, never, never finishing TLS, or not at all.
 
-export const checkPath = '/api/website/check';
+// The farm answers the path the app probes.
+export { checkPath };
 
 export type Behaviour = 'answer' | 'silent' | 'stall-tls' | 'refuse';
 const behaviours: readonly Behaviour[] = ['answer', 'silent', 'stall-tls', 'refuse'];
@@ -120,6 +125,14 @@ export function validateScenario(raw: unknown): Scenario {
   const scenario = raw as Scenario;
   scenario.mirrors.forEach(parse);
   return scenario;
+}
+
+/** The scenario that serves every host of build-settings/demo.json. */
+export const demoScenarioFile = resolve(__dirname, 'scenarios/demo.json');
+
+/** Reads and checks a scenario file. */
+export function readScenario(file: string): Scenario {
+  return validateScenario(JSON.parse(readFileSync(file, 'utf8')));
 }
 
 const cors = {

@@ -1,16 +1,14 @@
-import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { checkPath, type MirrorFarm, startMirrorFarm, validateScenario } from '../demo/mirrorFarm';
+import { checkPath, demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { demoSettings } from '../test/fakePlatform';
 import { launchChromium, serveWebPreview } from './browser';
 
 // The preview is built with the demo settings, so the farm serves their fixed
 // loopback ports; a running `npm start` holds the same ports.
-const scenario = validateScenario(JSON.parse(readFileSync(resolve(__dirname, '../demo/scenarios/demo.json'), 'utf8')));
+const scenario = readScenario(demoScenarioFile);
 const { domainMap } = demoSettings() as { domainMap: Record<string, string[]> };
 
 let browser: Browser;

@@ -1,16 +1,14 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { printFarm } from '../demo/farm';
-import { startMirrorFarm, validateScenario } from '../demo/mirrorFarm';
+import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 
 // npm start: the demo backend on loopback, then Expo's web preview against it.
 // Arguments go to `expo start` (for example `npm start -- --port 8082`).
 
 async function main() {
-  const scenarioFile = resolve(__dirname, '../demo/scenarios/demo.json');
-  const farm = await startMirrorFarm(validateScenario(JSON.parse(readFileSync(scenarioFile, 'utf8'))));
+  const farm = await startMirrorFarm(readScenario(demoScenarioFile));
   printFarm(farm, console.log);
 
   const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)], {

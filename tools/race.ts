@@ -1,13 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import axios, { isAxiosError } from 'axios';
 
 import { envList } from '../src/components/switchEnv/utils';
 import { config } from '../src/config';
-import { type EnvCode, envCodes, validateBuildSettings } from '../src/config/buildSettings';
+import { type EnvCode, envCodes } from '../src/config/buildSettings';
 import { installPlatform } from '../src/platform';
-import { buildSettingsPath } from '../src/platform/buildSettings';
+import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/buildSettings';
 import { createNodeHttp, type NodeHttpTransport, type NodeHttpTransports, type Protocol } from '../src/platform/http';
 import { createMemoryPreferences } from '../src/platform/preferences.shared';
 import { checkPath, handleFastDomain } from '../src/utils/domain';
@@ -71,24 +70,11 @@ function parseArgs(args: readonly string[]): Options {
 }
 
 function readSettings(file: string): unknown {
-  let text: string;
   try {
-    text = readFileSync(file, 'utf8');
+    return readBuildSettingsFile(file);
   } catch (error) {
-    throw new BadInput(`cannot read ${file}: ${(error as Error).message}`);
+    throw new BadInput((error as Error).message);
   }
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch (error) {
-    throw new BadInput(`${file} is not JSON: ${(error as Error).message}`);
-  }
-  try {
-    validateBuildSettings(raw);
-  } catch (error) {
-    throw new BadInput(`${file}: ${(error as Error).message}`);
-  }
-  return raw;
 }
 
 const failureKinds: Record<string, string> = {

@@ -1,4 +1,2 @@
-import { createSystemHttp } from './http.shared';
-import type { HttpTransports } from './types';
-
-export const http = createSystemHttp() satisfies HttpTransports;
+// The browser, like Android, connects, agrees the protocol and applies its proxy itself.
+export { http } from './http.native';

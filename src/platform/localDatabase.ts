@@ -3,9 +3,8 @@ import { join, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { keyValueSql as sql } from './localDatabase.shared';
 import type { KeyValueTable, LocalDatabase } from './types';
-
-const schema = 'CREATE TABLE IF NOT EXISTS entries (key TEXT PRIMARY KEY, value TEXT NOT NULL)';
 
 /** Databases as SQLite files in `directory`, one file per name, created when opened. */
 export function createSqliteDatabases(directory: string): LocalDatabase {
@@ -13,11 +12,11 @@ export function createSqliteDatabases(directory: string): LocalDatabase {
     async open(name): Promise<KeyValueTable> {
       mkdirSync(directory, { recursive: true });
       const db = new Database(join(directory, `${name}.sqlite`));
-      db.exec(schema);
-      const find = db.prepare<[string], { value: string }>('SELECT value FROM entries WHERE key = ?');
-      const put = db.prepare<[string, string]>('INSERT OR REPLACE INTO entries (key, value) VALUES (?, ?)');
-      const drop = db.prepare<[string]>('DELETE FROM entries WHERE key = ?');
-      const dropAll = db.prepare('DELETE FROM entries');
+      db.exec(sql.schema);
+      const find = db.prepare<[string], { value: string }>(sql.find);
+      const put = db.prepare<[string, string]>(sql.put);
+      const drop = db.prepare<[string]>(sql.drop);
+      const dropAll = db.prepare(sql.dropAll);
       return {
         get: async (key) => find.get(key)?.value,
         set: async (key, value) => void put.run(key, value),

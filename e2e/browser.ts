@@ -19,7 +19,7 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Serves the exported web preview on loopback; unknown paths get the app page. */
-export async function serveWebPreview(): Promise<{ url: string; server: Server }> {
+async function serveWebPreview(): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!));
     let file = join(webExportDir, path);
@@ -31,11 +31,35 @@ export async function serveWebPreview(): Promise<{ url: string; server: Server }
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
-export function launchChromium(): Promise<Browser> {
+function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH (or in CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
+}
+
+export interface PreviewSession {
+  browser: Browser;
+  /** The preview's page address. */
+  url: string;
+}
+
+/**
+ * Serves the preview and starts Chromium for the tests of one file, and
+ * closes both after them.
+ */
+export function previewInChromium(): PreviewSession {
+  const session = {} as PreviewSession;
+  let server: Server | undefined;
+  beforeAll(async () => {
+    ({ url: session.url, server } = await serveWebPreview());
+    session.browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    server?.close();
+  });
+  return session;
 }

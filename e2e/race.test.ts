@@ -1,35 +1,22 @@
-import type { Server } from 'node:http';
-
-import type { Browser } from 'playwright-core';
-
 import { checkPath, demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { demoSettings } from '../test/fakePlatform';
-import { launchChromium, serveWebPreview } from './browser';
+import { previewInChromium } from './browser';
 
 // The preview is built with the demo settings, so the farm serves their fixed
 // loopback ports; a running `npm start` holds the same ports.
 const scenario = readScenario(demoScenarioFile);
 const { domainMap } = demoSettings() as { domainMap: Record<string, string[]> };
 
-let browser: Browser;
-let server: Server;
-let url: string;
 let farm: MirrorFarm;
-
 beforeAll(async () => {
   farm = await startMirrorFarm(scenario);
-  ({ url, server } = await serveWebPreview());
-  browser = await launchChromium();
 });
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-  await farm?.close();
-});
+afterAll(() => farm?.close());
+const preview = previewInChromium();
 
 test('the browser probes every production mirror at once, in list order, with the language header', async () => {
-  const page = await browser.newPage();
-  await page.goto(url);
+  const page = await preview.browser.newPage();
+  await page.goto(preview.url);
   await page.evaluate(() => localStorage.setItem('switchEnv/envInfo', '3'));
 
   const probes: { url: string; lang: string | undefined }[] = [];

@@ -1,27 +1,14 @@
-import type { Server } from 'node:http';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Page } from 'playwright-core';
+import { previewInChromium } from './browser';
 
-import { launchChromium, serveWebPreview } from './browser';
-
-let browser: Browser;
-let server: Server;
-let url: string;
-
-beforeAll(async () => {
-  ({ url, server } = await serveWebPreview());
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-  server?.close();
-});
+const preview = previewInChromium();
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 375, height: 667 } });
+  const page = await preview.browser.newPage({ viewport: { width: 375, height: 667 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url);
+  await page.goto(preview.url);
   return { page, errors };
 }
 

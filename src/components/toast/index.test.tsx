@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bundledAsset, ImageLoad } from '../../config/image';
 import { LoadingOverlay, OverlayAnimationStyle, OverlayMaskType, OverlayToastPosition } from '../../loading_overlay';
 
-import { animateWithJsDriver, hostParent, screenMetrics, style } from '../../../test/overlayTesting';
+import { animateWithJsDriver, hostParent, renderOverlayHost, resetOverlay, style } from '../../../test/overlayTesting';
 
 import { Toast } from '.';
 
@@ -17,18 +15,10 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   animateWithJsDriver();
-  render(
-    <SafeAreaProvider initialMetrics={screenMetrics}>
-      {LoadingOverlay.init()(undefined, <Text>page</Text>)}
-    </SafeAreaProvider>,
-  );
+  renderOverlayHost();
 });
 
-afterEach(async () => {
-  await act(() => LoadingOverlay.dismiss(false));
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(resetOverlay);
 
 test('a toast is a black box under the status bar with the icon, its 8 px gap and white 14 px left-aligned text', async () => {
   await act(async () => Toast.info('链接无法打开'));

@@ -7,18 +7,11 @@ import { Deferred } from '../../../utils/deferred';
 import { LoadingOverlay, OverlayContainerKey, OverlayMaskType, OverlayToastPosition } from '../../index';
 import { AnimationController } from '../animations/animation';
 import { InfoIcon } from '../engine';
-import { animateWithJsDriver, hostParent, screenMetrics, style } from '../../../../test/overlayTesting';
+import { animateWithJsDriver, hostParent, renderOverlayHost, resetOverlay, screenMetrics, style } from '../../../../test/overlayTesting';
 import { OverlayContainerView } from './container';
 
 const overlay = LoadingOverlay.instance;
 
-function renderHost() {
-  render(
-    <SafeAreaProvider initialMetrics={screenMetrics}>
-      {LoadingOverlay.init()(undefined, <Text>page</Text>)}
-    </SafeAreaProvider>,
-  );
-}
 
 const boxOpacity = () => style(hostParent(screen.getByTestId('overlay-box'))).opacity;
 
@@ -30,14 +23,10 @@ beforeEach(() => {
   overlay.maskPassThrough = undefined;
 });
 
-afterEach(async () => {
-  await act(() => LoadingOverlay.dismiss(false));
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+afterEach(resetOverlay);
 
 test('a first message fades in; one that replaces it is built at 0 and stands at full opacity the frame after', async () => {
-  renderHost();
+  renderOverlayHost();
   await act(async () => {
     void LoadingOverlay.showInfo('first');
   });
@@ -93,7 +82,7 @@ test.each([
   [OverlayToastPosition.bottom, 'flex-end'],
 ])('at %s the box keeps clear of the system bars', async (position, justifyContent) => {
   overlay.toastPosition = position;
-  renderHost();
+  renderOverlayHost();
   await act(async () => {
     void LoadingOverlay.showInfo('hello');
   });
@@ -122,7 +111,7 @@ test.each([
 ])('touches %s', async (_, maskType, maskPassThrough, maskTakesTouches) => {
   overlay.maskType = maskType;
   overlay.maskPassThrough = maskPassThrough;
-  renderHost();
+  renderOverlayHost();
   await act(async () => {
     void LoadingOverlay.showInfo('hello');
   });
@@ -141,7 +130,7 @@ test.each([
 });
 
 test('a message asked for while the overlay renders is built after that render commits', async () => {
-  renderHost();
+  renderOverlayHost();
   const errors = jest.spyOn(console, 'error');
   let asked = false;
   function AsksDuringRender() {

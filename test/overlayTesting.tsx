@@ -1,5 +1,9 @@
-import { Animated, StyleSheet } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+import { LoadingOverlay } from '../src/loading_overlay';
 
 /** A 375 by 667 screen with a 24 high status bar and a 16 high bottom bar. */
 export const screenMetrics = {
@@ -25,4 +29,20 @@ export function hostParent(element: ReactTestInstance): ReactTestInstance {
 export function animateWithJsDriver() {
   const timing = Animated.timing;
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+}
+
+/** The overlay host around a one-line page, on the screen above. */
+export function renderOverlayHost() {
+  render(
+    <SafeAreaProvider initialMetrics={screenMetrics}>
+      {LoadingOverlay.init()(undefined, <Text>page</Text>)}
+    </SafeAreaProvider>,
+  );
+}
+
+/** Takes any message down at once and puts timers and mocks back; call in afterEach. */
+export async function resetOverlay() {
+  await act(() => LoadingOverlay.dismiss(false));
+  jest.restoreAllMocks();
+  jest.useRealTimers();
 }

@@ -3,14 +3,14 @@ import { View } from 'react-native';
 
 import { defaultEnv } from './components/switchEnv/utils';
 import { config } from './config';
+import { ColorConstant } from './constants/color';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
+import { delay } from './utils/delay';
 import { handleFastDomain } from './utils/domain';
 import { request } from './utils/request';
 
 const startupWaitMs = 300;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Start-up may not leave the user on the splash: when the switches cannot be
@@ -33,7 +33,7 @@ export function MyApp() {
     void platform().splash.release();
   }, []);
   // The message overlay lies above every page.
-  return LoadingOverlay.init()(undefined, <View style={{ flex: 1, backgroundColor: '#F3F4F8' }} />);
+  return LoadingOverlay.init()(undefined, <View style={{ flex: 1, backgroundColor: ColorConstant.backgroundColor.rgba }} />);
 }
 
 export async function main(): Promise<void> {

@@ -1,14 +1,13 @@
 import { EnvInfoStorage, getCurrEnv } from '../components/switchEnv/utils';
 import { config, platformConfigMap } from '../config';
 
+import { delay } from './delay';
 import { request } from './request';
 
 export const checkPath = '/api/website/check';
 const probeConnectMs = 2000;
 const probeReceiveMs = 1000;
 const pollMs = 100;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Races the current environment's domains and rebuilds the configuration and the client set for the winner. */
 export async function handleFastDomain(): Promise<void> {

@@ -48,6 +48,11 @@ function required<T>(value: T | undefined, what: string): T {
   return value;
 }
 
+/** The platform table's record for `platform`; a platform it lacks is an error. */
+export function platformRecord(platform: string): PlatformConfig {
+  return required(platformConfigMap().get(platform), `record for platform "${platform}"`);
+}
+
 class _Config {
   readonly env: string;
   readonly platform = 'zorv';
@@ -57,7 +62,7 @@ class _Config {
 
   constructor(env: string, { url }: { url?: string } = {}) {
     this.env = env;
-    const record = required(platformConfigMap().get(this.platform), `record for platform "${this.platform}"`);
+    const record = platformRecord(this.platform);
     this.brandName = record.brandName;
     const key = env as EnvCode;
     this.baseUrl = url ?? required(record.domainMap[key]?.[0], `domain for environment "${env}"`);

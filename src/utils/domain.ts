@@ -1,5 +1,5 @@
 import { EnvInfoStorage, getCurrEnv } from '../components/switchEnv/utils';
-import { config, platformConfigMap } from '../config';
+import { config, platformRecord } from '../config';
 
 import { delay } from './delay';
 import { request } from './request';
@@ -23,10 +23,7 @@ export async function handleFastDomain(): Promise<void> {
 /** The current environment's candidate domains, primary first. */
 export async function getLocalDomainList(): Promise<readonly string[]> {
   const env = await getCurrEnv();
-  const { platform } = config();
-  const record = platformConfigMap().get(platform);
-  if (!record) throw new Error(`Platform configuration has no record for platform "${platform}"`);
-  return record.domainMap[env];
+  return platformRecord(config().platform).domainMap[env];
 }
 
 /**

@@ -6,9 +6,9 @@ import { require as requireTs } from 'tsx/cjs/api';
 // The file is chosen at build time (ZORV_BUILD_SETTINGS); the demo file points
 // every host at the loopback demo backend.
 const { buildSettingsPath, readBuildSettingsFile } = requireTs(
-  './src/platform/buildSettings.ts',
+  './src/platform/buildSettings/buildSettings.ts',
   __filename,
-) as typeof import('./src/platform/buildSettings');
+) as typeof import('./src/platform/buildSettings/buildSettings');
 
 const splashBackground = '#F3F4F8';
 

@@ -5,7 +5,7 @@ import https from 'node:https';
 import net from 'node:net';
 import { resolve } from 'node:path';
 
-import { checkPath } from '../src/utils/domain';
+import { checkPath } from '../src/config/endpoints';
 
 import { createTestCa } from './tls';
 

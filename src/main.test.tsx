@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { MyApp } from './main';
 import { installPlatform } from './platform';
-import { createMemoryPreferences } from './platform/preferences.shared';
+import { createMemoryPreferences } from './platform/preferences/preferences.shared';
 import type { PreferenceStore } from './platform/types';
 import { demoSettings, type FakePlatformOptions, installFakePlatform } from '../test/fakePlatform';
 

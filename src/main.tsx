@@ -6,7 +6,7 @@ import { config } from './config';
 import { ColorConstant } from './constants/color';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
-import { delay } from './utils/delay';
+import { delay } from './lib/delay';
 import { handleFastDomain } from './utils/domain';
 import { request } from './utils/request';
 

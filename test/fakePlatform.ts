@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { createMemoryPreferences } from '../src/platform/preferences.shared';
+import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
 import type { DeviceProxy, HttpTransports, Platform, PreferenceStore } from '../src/platform/types';
 
 import { createFakeHttp } from './fakeHttp';

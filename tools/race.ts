@@ -6,10 +6,11 @@ import { envList } from '../src/components/switchEnv/utils';
 import { config } from '../src/config';
 import { type EnvCode, envCodes } from '../src/config/buildSettings';
 import { installPlatform } from '../src/platform';
-import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/buildSettings';
-import { createNodeHttp, type NodeHttpTransport, type NodeHttpTransports, type Protocol } from '../src/platform/http';
-import { createMemoryPreferences } from '../src/platform/preferences.shared';
-import { checkPath, handleFastDomain } from '../src/utils/domain';
+import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/buildSettings/buildSettings';
+import { createNodeHttp, type NodeHttpTransport, type NodeHttpTransports, type Protocol } from '../src/platform/http/http';
+import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
+import { checkPath } from '../src/config/endpoints';
+import { handleFastDomain } from '../src/utils/domain';
 
 // npm run race -- [--settings FILE] [--env CODE] [--h2] [--json]
 // Runs the app's own domain race against the mirrors of a build settings file

@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { ScreenMetrics } from '../platform/types';
-import { lazyValues } from '../utils/lazyValues';
+import { lazyValues } from '../lib/lazyValues';
 
 // Each metric is taken on its first read and kept for the run: the app is
 // locked to portrait, so the screen it first saw stays the screen it has.

@@ -1,18 +1,39 @@
-import { buildSettings } from './buildSettings';
-import { chrome } from './chrome';
-import { deviceProxy } from './deviceProxy';
-import { http } from './http';
-import { localDatabase } from './localDatabase';
-import { orientation } from './orientation';
-import { preferences } from './preferences';
-import { screenMetrics } from './screenMetrics';
-import { splash } from './splash';
-import { toolkit } from './toolkit';
+import { buildSettings } from './buildSettings/buildSettings';
+import { chrome } from './chrome/chrome';
+import { clipboard } from './clipboard/clipboard';
+import { deviceProxy } from './deviceProxy/deviceProxy';
+import { http } from './http/http';
+import { localDatabase } from './localDatabase/localDatabase';
+import { orientation } from './orientation/orientation';
+import { permissions } from './permissions/permissions';
+import { pickers } from './pickers/pickers';
+import { preferences } from './preferences/preferences';
+import { screenMetrics } from './screenMetrics/screenMetrics';
+import { splash } from './splash/splash';
+import { toolkit } from './toolkit/toolkit';
 import type { Platform } from './types';
+import { urlLauncher } from './urlLauncher/urlLauncher';
+import { webViews } from './webViews/webViews';
 
 export type * from './types';
 
-const defaults: Platform = { preferences, splash, orientation, chrome, buildSettings, toolkit, screenMetrics, http, deviceProxy, localDatabase };
+const defaults: Platform = {
+  preferences,
+  splash,
+  orientation,
+  chrome,
+  buildSettings,
+  toolkit,
+  screenMetrics,
+  http,
+  deviceProxy,
+  localDatabase,
+  webViews,
+  urlLauncher,
+  clipboard,
+  pickers,
+  permissions,
+};
 let current: Platform = { ...defaults };
 
 /** The platform services in use. */

@@ -1,10 +1,10 @@
 import { EnvInfoStorage, getCurrEnv } from '../components/switchEnv/utils';
 import { config, platformRecord } from '../config';
+import { checkPath } from '../config/endpoints';
 
-import { delay } from './delay';
+import { delay } from '../lib/delay';
 import { request } from './request';
 
-export const checkPath = '/api/website/check';
 const probeConnectMs = 2000;
 const probeReceiveMs = 1000;
 const pollMs = 100;

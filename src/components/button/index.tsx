@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Keyboard, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, type TextStyle } from 'react-native';
 
 import { ColorConstant } from '../../constants/color';
+import { Text } from '../text';
 
 export enum ButtonSize {
   middle = 'middle',
@@ -61,7 +62,6 @@ export function Button({ size, width, height, type, text, fontSize, fontWeight, 
         />
       )}
       <Text
-        allowFontScaling={false}
         numberOfLines={1}
         style={[
           styles.label,

@@ -1,4 +1,4 @@
-import { Deferred } from '../../utils/deferred';
+import { Deferred } from '../../lib/deferred';
 
 // The overlay engine is plain TypeScript: it decides what is shown and when,
 // and reaches the screen only through the small interfaces below. Views pass

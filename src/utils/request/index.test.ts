@@ -2,7 +2,7 @@ import { isAxiosError } from 'axios';
 
 import { checkPath, type MirrorFarm, startMirrorFarm } from '../../../demo/mirrorFarm';
 import { installFakePlatform } from '../../../test/fakePlatform';
-import type { NodeHttpTransports } from '../../platform/http';
+import type { NodeHttpTransports } from '../../platform/http/http';
 import type { KeyValueTable } from '../../platform/types';
 
 let farm: MirrorFarm;
@@ -26,7 +26,7 @@ const seen = (origin: string) => farm.requests.filter((r) => r.origin === origin
 function load() {
   jest.resetModules();
   const { installPlatform } = require('../../platform') as typeof import('../../platform');
-  const { createNodeHttp } = require('../../platform/http') as typeof import('../../platform/http');
+  const { createNodeHttp } = require('../../platform/http/http') as typeof import('../../platform/http/http');
   const http: NodeHttpTransports = createNodeHttp({ ca: [farm.ca!] });
   const opened: string[] = [];
   const tables = new Map<string, string>();

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { Deferred } from '../../../utils/deferred';
+import { Deferred } from '../../../lib/deferred';
 
 export type Alignment = 'topCenter' | 'center' | 'bottomCenter';
 

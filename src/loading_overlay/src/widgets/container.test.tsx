@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Deferred } from '../../../utils/deferred';
+import { Deferred } from '../../../lib/deferred';
 import { LoadingOverlay, OverlayContainerKey, OverlayMaskType, OverlayToastPosition } from '../../index';
 import { AnimationController } from '../animations/animation';
 import { InfoIcon } from '../engine';

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useLayoutEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { type EdgeInsets as SafeAreaInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Deferred } from '../../../utils/deferred';
+import { Text } from '../../../components/text';
+import { Deferred } from '../../../lib/deferred';
 import { type Alignment, AnimationController } from '../animations/animation';
 import {
   type EdgeInsets,
@@ -145,7 +146,6 @@ function _Indicator(props: { indicator: OverlayIndicator; status: string | undef
         </View>
         {hasText && (
           <Text
-            allowFontScaling={false}
             style={{
               flexShrink: 1,
               color: OverlayTheme.indicatorColor,

@@ -1,0 +1,8 @@
+import Constants from 'expo-constants';
+
+import type { BuildSettingsSource } from '../types';
+
+// app.config.ts validates the settings file and puts it into the app's config.
+export const buildSettings = {
+  read: () => Constants.expoConfig?.extra?.buildSettings as unknown,
+} satisfies BuildSettingsSource;

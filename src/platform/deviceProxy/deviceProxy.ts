@@ -1,0 +1,21 @@
+import type { DeviceProxy, DeviceProxyReader } from '../types';
+
+// Node has no device setting; the standard proxy variables stand in for it,
+// lower case before upper case and the https proxy before the http one.
+const variables = ['https_proxy', 'HTTPS_PROXY', 'http_proxy', 'HTTP_PROXY'] as const;
+
+/** Host and port of a proxy variable ("http://host:port" or "host:port"); a missing part is absent. */
+export function parseProxyVariable(value: string | undefined): DeviceProxy {
+  if (!value) return {};
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(value) ? value : `http://${value}`);
+  } catch {
+    return {};
+  }
+  return { host: url.hostname || undefined, port: url.port || undefined };
+}
+
+export const deviceProxy = {
+  read: async () => parseProxyVariable(variables.map((name) => process.env[name]).find((value) => value)),
+} satisfies DeviceProxyReader;

@@ -1,4 +1,0 @@
-import { createSystemHttp } from './http.shared';
-import type { HttpTransports } from './types';
-
-export const http = createSystemHttp() satisfies HttpTransports;

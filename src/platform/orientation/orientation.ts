@@ -1,0 +1,6 @@
+import type { OrientationLock } from '../types';
+
+// Node has no screen.
+export const orientation = {
+  async allow() {},
+} satisfies OrientationLock;

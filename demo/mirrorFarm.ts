@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 
 import { checkPath } from '../src/config/endpoints';
 
+import { listen } from './listen';
 import { createTestCa } from './tls';
 
 // A farm of loopback mirrors that answer the domain probe the way a scenario
@@ -144,6 +145,18 @@ const cors = {
 
 const bodiless = (status: number) => status === 204 || status === 304 || status < 200;
 
+/** What a mirror shows at "/", so that following a home URL in the site shows where it went. */
+function homePage(origin: string): string {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>镜像首页</title></head>
+<body style="font-family:sans-serif;margin:16px">
+<h1 style="font-size:20px">镜像首页</h1>
+<p>这是演示镜像 <code id="mirror-origin">${origin}</code> 的首页。</p>
+<p><button type="button" onclick="history.back()">返回</button></p>
+</body></html>
+`;
+}
+
 export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
   const parsed = validateScenario(scenario).mirrors.map(parse);
   const requests: SeenRequest[] = [];
@@ -164,6 +177,7 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
       else res.end(body);
     };
     if (req.method === 'OPTIONS') return reply(204, {});
+    if (path === '/' && req.method === 'GET') return reply(200, { 'content-type': 'text/html; charset=utf-8' }, homePage(origin()));
     if (path !== checkPath) return reply(404, { 'content-type': 'application/json' }, '{"ok":false}');
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -182,12 +196,6 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
     });
   };
 
-  const listen = (server: net.Server, m: Parsed) =>
-    new Promise<number>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(m.port, m.host, () => resolve((server.address() as net.AddressInfo).port));
-    });
-
   const mirrors: RunningMirror[] = [];
   try {
     for (const m of parsed) {
@@ -205,7 +213,7 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
         server = https.createServer({ ...certificate, ALPNProtocols: ['http/1.1'] }, serve);
       }
       server.on('connection', track(() => origin));
-      const port = await listen(server, m);
+      const port = await listen(server, m.host, m.port);
       origin = `${m.tls ? 'https' : 'http'}://${m.host}:${port}`;
       // A refusing mirror only needed a port that nothing else holds.
       if (m.behaviour === 'refuse') await new Promise((resolve) => server.close(resolve));

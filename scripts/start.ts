@@ -1,25 +1,76 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
+import { startDemoBackend } from '../demo/backend';
 import { printFarm } from '../demo/farm';
 import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 
-// npm start: the demo backend on loopback, then Expo's web preview against it.
-// Arguments go to `expo start` (for example `npm start -- --port 8082`).
+// npm start: the demo backend (the site and the preview on one origin), the
+// mirror farm, and Expo's dev server behind the backend on a free internal
+// port. Ctrl-C stops all three. Arguments go to `expo start`.
+
+const root = resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** Waits until Metro says it runs, or the process ends. */
+async function waitForDevServer(port: number, expo: ChildProcess): Promise<boolean> {
+  while (expo.exitCode === null && expo.signalCode === null) {
+    try {
+      const answer = await fetch(`http://127.0.0.1:${port}/status`);
+      if ((await answer.text()).includes('running')) return true;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((done) => setTimeout(done, 250));
+  }
+  return false;
+}
 
 async function main() {
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile));
+  const devPort = await freePort();
+  const backend = await startDemoBackend({
+    app: { devServer: { host: '127.0.0.1', port: devPort } },
+    onReport: (report) => console.log(`preview: the domain race chose ${report.chosen} after ${report.decisionMs.toFixed(1)} ms`),
+  });
+  const farm = await startMirrorFarm(readScenario(demoScenarioFile)).catch(async (error: Error) => {
+    await backend.close();
+    throw error;
+  });
   printFarm(farm, console.log);
 
-  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--web', ...process.argv.slice(2)], {
-    cwd: resolve(__dirname, '..'),
+  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--port', String(devPort), '--host', 'localhost', ...process.argv.slice(2)], {
+    cwd: root,
     stdio: 'inherit',
   });
-  const stop = (code: number) => {
-    void farm.close().then(() => process.exit(code));
+  let stopping = false;
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    await Promise.all([backend.close(), farm.close()]);
+    process.exit(code);
   };
-  expo.on('exit', (code, signal) => stop(code ?? (signal ? 1 : 0)));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => expo.kill(signal));
+  expo.on('exit', (code, signal) => void stop(code ?? (signal ? 1 : 0)));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      if (expo.exitCode === null) expo.kill(signal);
+      else void stop(0);
+    });
+  }
+
+  if (await waitForDevServer(devPort, expo)) {
+    console.log(`\nZORV preview and demo site: ${backend.origin}/   (Expo's own port ${devPort} is internal; Ctrl-C stops everything)\n`);
+  }
 }
 
 main().catch((error: Error) => {

@@ -37,12 +37,14 @@ export function MyApp() {
 }
 
 export async function main(): Promise<void> {
-  const { toolkit, splash, orientation, chrome } = platform();
+  const { toolkit, splash, orientation, chrome, diagnostics } = platform();
+  diagnostics.mark('mainStarted');
   toolkit.ensureInitialized();
   await splash.hold();
   await delay(startupWaitMs);
   void orientation.allow(['portraitUp', 'portraitDown']);
   await selectDomain();
+  diagnostics.mark('rootViewStarted');
   toolkit.runApp(MyApp);
   chrome.setTransparentStatusBar();
 }

@@ -1,5 +1,6 @@
 import { buildSettings } from './buildSettings/buildSettings';
 import { chrome } from './chrome/chrome';
+import { diagnostics } from './diagnostics/diagnostics';
 import { clipboard } from './clipboard/clipboard';
 import { deviceProxy } from './deviceProxy/deviceProxy';
 import { http } from './http/http';
@@ -33,6 +34,7 @@ const defaults: Platform = {
   clipboard,
   pickers,
   permissions,
+  diagnostics,
 };
 let current: Platform = { ...defaults };
 

@@ -3,6 +3,7 @@ import { config, platformRecord } from '../config';
 import { checkPath } from '../config/endpoints';
 
 import { delay } from '../lib/delay';
+import { platform } from '../platform';
 import { request } from './request';
 
 const probeConnectMs = 2000;
@@ -33,12 +34,14 @@ export async function getLocalDomainList(): Promise<readonly string[]> {
  */
 async function _getFastDomain(list: readonly string[]): Promise<string> {
   const { client } = request();
+  const { diagnostics } = platform();
   client.timeouts.connectMs = probeConnectMs;
   client.timeouts.receiveMs = probeReceiveMs;
   let winner = '';
   let ended = 0;
   let firstEnded: () => void = () => {};
   const firstEnd = new Promise<void>((resolve) => (firstEnded = resolve));
+  diagnostics.mark('raceStarted');
   for (const domain of list) {
     client.axios
       .get(`${domain}${checkPath}`)
@@ -55,5 +58,7 @@ async function _getFastDomain(list: readonly string[]): Promise<string> {
   }
   await firstEnd;
   while (winner === '' && ended !== list.length) await delay(pollMs);
-  return winner !== '' ? winner : list[0]!;
+  const chosen = winner !== '' ? winner : list[0]!;
+  diagnostics.raceDecided(chosen);
+  return chosen;
 }

@@ -1,0 +1,10 @@
+import type { Diagnostics } from '../types';
+
+/** Android and Node have no debugging handle: every report is dropped. */
+export const noDiagnostics = {
+  mark() {},
+  raceDecided() {},
+  pageRendered() {},
+  expose() {},
+  holdsSplash: () => false,
+} satisfies Diagnostics;

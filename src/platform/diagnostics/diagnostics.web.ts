@@ -1,0 +1,48 @@
+import type { Diagnostics, StartupMoment } from '../types';
+
+// The preview's debugging handle, `window.__zorv`: the start-up moments (ms on
+// the page's clock), the domain race's outcome, the H5 page's render count and
+// the stores put on it. The race's outcome also goes to the demo backend,
+// which prints it in the terminal of `npm start`.
+
+export interface DebugHandle {
+  marks: Partial<Record<StartupMoment, number>>;
+  race?: { chosen: string; decisionMs: number };
+  pageRenders: number;
+  [exposed: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __zorv?: DebugHandle;
+  }
+}
+
+/** Where the demo backend takes the preview's report; served by nothing else. */
+const reportPath = '/__zorv/report';
+/** The preview-only hold switch, as the demo's switch page writes it. */
+const holdSplashKey = 'preview/holdSplash';
+
+function handle(): DebugHandle {
+  window.__zorv ??= { marks: {}, pageRenders: 0 };
+  return window.__zorv;
+}
+
+export const diagnostics = {
+  mark(moment) {
+    handle().marks[moment] = performance.now();
+  },
+  raceDecided(chosen) {
+    const started = handle().marks.raceStarted ?? performance.now();
+    const race = { chosen, decisionMs: performance.now() - started };
+    handle().race = race;
+    navigator.sendBeacon?.(reportPath, JSON.stringify(race));
+  },
+  pageRendered() {
+    handle().pageRenders += 1;
+  },
+  expose(name, read) {
+    Object.defineProperty(handle(), name, { get: read, enumerable: true, configurable: true });
+  },
+  holdsSplash: () => localStorage.getItem(holdSplashKey) === 'true',
+} satisfies Diagnostics;

@@ -59,8 +59,8 @@ test.each<[string, FakePlatformOptions['preferences'], string]>([
   ['the store cannot be read', failingStore(), 'dev'],
   ['the stored index names no environment', { 'switchEnv/envInfo': 9 }, 'dev'],
   ['the index is stored as text', { 'switchEnv/envInfo': 'prod' }, 'dev'],
-])('when %s, start-up goes on with the default environment and its primary domain', async (_, preferences, env) => {
-  const { main, events, config, request } = load({ preferences });
+])('when %s, a dev build starts with the default environment and its primary domain', async (_, preferences, env) => {
+  const { main, events, config, request } = load({ preferences, settings: demoSettings({ defaultEnv: 'dev' }) });
   const done = main();
   await jest.advanceTimersByTimeAsync(300);
   await done;

@@ -25,8 +25,8 @@ beforeAll(async () => {
     ],
   });
   directory = mkdtempSync(join(tmpdir(), 'zorv-race-'));
-  const settings = demoSettings();
-  // The development site is served by its one domain.
+  // A development build, whose site is served by its one domain.
+  const settings = demoSettings({ defaultEnv: 'dev' });
   settings.domainMap = { ...(settings.domainMap as object), dev: [farm.mirrors[1]!.origin], prod: farm.mirrors.map((m) => m.origin) };
   settings.h5UrlMap = { ...(settings.h5UrlMap as object), dev: farm.mirrors[1]!.origin };
   settingsFile = join(directory, 'settings.json');

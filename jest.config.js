@@ -11,10 +11,12 @@ const hasChromium = findChromium() !== undefined;
 
 const browserProject = {
   displayName: 'browser',
-  testEnvironment: 'node',
+  testEnvironment: '<rootDir>/e2e/environment.ts',
   roots: ['<rootDir>/e2e'],
   testMatch: ['**/*.test.ts'],
+  // One demo backend and mirror farm on the fixed demo ports for every file.
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   transformIgnorePatterns,
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
 };

@@ -1,65 +1,135 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type FrameLocator, type Page } from 'playwright-core';
+
+import { readDemoSettings } from '../demo/backend';
+
+import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
 import { findChromium } from './findChromium';
 
 export const webExportDir = join(__dirname, '..', '.tmp', 'e2e-web');
+const failureDir = join(__dirname, '..', '.tmp', 'e2e-failures');
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.webp': 'image/webp',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-};
-
-/** Serves the exported web preview on loopback; unknown paths get the app page. */
-async function serveWebPreview(): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0]!));
-    let file = join(webExportDir, path);
-    if (!file.startsWith(webExportDir) || !existsSync(file) || path.endsWith('/')) file = join(webExportDir, 'index.html');
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
+/** The preview's and the demo site's origin (the global set-up serves it). */
+export const origin = new URL(readDemoSettings().entryUrl).origin;
+export const demo = readDemoSettings();
 
 function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium on PATH (or in CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    // Popups stay blocked unless a user gesture opens them, as in a user's browser.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // Hosts under .invalid never reach a resolver; the tests answer them themselves.
+      '--host-resolver-rules=MAP *.invalid ~NOTFOUND',
+    ],
   });
 }
 
-export interface PreviewSession {
-  browser: Browser;
-  /** The preview's page address. */
-  url: string;
+export interface AppOptions {
+  /** Preference values stored before the start, as the app stores them (JSON texts); null removes one. */
+  preferences?: Record<string, string | null>;
+  /** Text on the clipboard at the start. */
+  clipboard?: string;
+  /** Called on the context before the app starts, e.g. to route requests. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
-/**
- * Serves the preview and starts Chromium for the tests of one file, and
- * closes both after them.
- */
-export function previewInChromium(): PreviewSession {
-  const session = {} as PreviewSession;
-  let server: Server | undefined;
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  /** Tabs the app opened, in order. */
+  tabs: Page[];
+  /** Uncaught errors of the app's page. */
+  errors: string[];
+  /** The web view's document. */
+  webView: FrameLocator;
+  /** The web view's current address. */
+  webViewUrl(): Promise<string>;
+  /** Reads the preview's debugging handle, once the read yields a value. */
+  handle<T>(read: (zorv: DebugHandle) => T): Promise<T>;
+  /** Starts the app (again) in its tab, as a new start would. */
+  start(): Promise<void>;
+}
+
+/** A stand-in for every page on the internet: a host under .invalid, answered here. */
+const outside = '<!doctype html><meta charset="utf-8"><title>外部页面</title><p>外部页面</p>';
+
+/** Chromium for the tests of one file; opened apps are closed after each test and photographed when it fails. */
+export function previewInChromium() {
+  let browser: Browser | undefined;
+  const open: App[] = [];
   beforeAll(async () => {
-    ({ url: session.url, server } = await serveWebPreview());
-    session.browser = await launchChromium();
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((app) => app.context.close()));
   });
   afterAll(async () => {
-    await session.browser?.close();
-    server?.close();
+    await browser?.close();
   });
-  return session;
+  (globalThis as { __zorvOnFailure?: (name: string) => Promise<void> }).__zorvOnFailure = async (name) => {
+    mkdirSync(failureDir, { recursive: true });
+    const file = name.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 120);
+    for (const [i, app] of open.entries()) {
+      await app.page.screenshot({ path: join(failureDir, `${file}${i ? `-${i}` : ''}.png`) }).catch(() => {});
+    }
+  };
+
+  async function openApp(options: AppOptions = {}): Promise<App> {
+    const context = await browser!.newContext({
+      viewport: { width: 375, height: 667 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await context.route(/^https?:\/\/[^/]*\.invalid(\/|$)/, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: outside }));
+    await options.prepare?.(context);
+    const page = await context.newPage();
+    const tabs: Page[] = [];
+    context.on('page', (tab) => tab !== page && tabs.push(tab));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    // A page of the site shares the app's storage, so the start finds what is set here.
+    await page.goto(`${origin}/site/switches`);
+    // Runs in the browser as written: no async, destructuring or spread, which the test transform would rewrite.
+    await page.evaluate(
+      (given) => {
+        Object.keys(given.preferences).forEach((key) => {
+          const value = given.preferences[key];
+          if (value === null || value === undefined) localStorage.removeItem(key);
+          else localStorage.setItem(key, value);
+        });
+        return given.clipboard === undefined ? undefined : navigator.clipboard.writeText(given.clipboard);
+      },
+      { preferences: options.preferences ?? {}, clipboard: options.clipboard },
+    );
+    const app: App = {
+      context,
+      page,
+      tabs,
+      errors,
+      webView: page.frameLocator('iframe'),
+      webViewUrl: () => page.locator('iframe').evaluate((iframe: HTMLIFrameElement) => iframe.contentWindow?.location.href ?? ''),
+      handle: async (read) => {
+        const value = `(() => { const zorv = window.__zorv; return zorv === undefined ? undefined : (${read.toString()})(zorv); })()`;
+        await page.waitForFunction(`${value} !== undefined`);
+        return page.evaluate(value);
+      },
+      start: async () => {
+        await page.goto(`${origin}/`);
+      },
+    };
+    open.push(app);
+    await app.start();
+    return app;
+  }
+
+  return { openApp };
 }

@@ -1,12 +1,37 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { type DemoBackend, startDemoBackend } from '../demo/backend';
+import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+
 import { webExportDir } from './browser';
 
-// The browser tests run against the exported web preview, built once per run.
-export default function globalSetup() {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webExportDir], {
+// One backend for every browser test: the exported web preview (built once
+// per run) and the demo site on the preview's fixed origin, and the demo
+// mirror farm. Jest runs set-up and tear-down in one process, so tear-down
+// finds them here.
+export interface RunningBackend {
+  backend: DemoBackend;
+  farm: MirrorFarm;
+}
+
+const key = Symbol.for('zorv.e2e.backend');
+type WithBackend = typeof globalThis & { [key]?: RunningBackend };
+
+export default async function globalSetup() {
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webExportDir, '--clear'], {
     cwd: join(__dirname, '..'),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  const backend = await startDemoBackend({ app: { directory: webExportDir } });
+  const farm = await startMirrorFarm(readScenario(demoScenarioFile)).catch(async (error: Error) => {
+    await backend.close();
+    throw error;
+  });
+  (globalThis as WithBackend)[key] = { backend, farm };
+}
+
+export async function globalTeardown() {
+  const running = (globalThis as WithBackend)[key];
+  await Promise.all([running?.backend.close(), running?.farm.close()]);
 }

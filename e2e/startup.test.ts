@@ -1,28 +1,45 @@
-import type { Page } from 'playwright-core';
+import { checkPath, demoScenarioFile, readScenario } from '../demo/mirrorFarm';
 
-import { previewInChromium } from './browser';
+import { demo, previewInChromium } from './browser';
 
-const preview = previewInChromium();
+const { openApp } = previewInChromium();
+const prod = demo.domainMap.prod;
 
-async function openApp(): Promise<{ page: Page; errors: string[] }> {
-  const page = await preview.browser.newPage({ viewport: { width: 375, height: 667 } });
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(preview.url);
-  return { page, errors };
+/**
+ * The demo scenario's winner: the first probe to end fails at once (a refused
+ * mirror), so the 100 ms check decides, and of the successes recorded by then
+ * the latest wins.
+ */
+function expectedWinner(): string {
+  const successes = readScenario(demoScenarioFile).mirrors.filter(
+    (m) => (m.behaviour ?? 'answer') === 'answer' && (m.status ?? 200) < 300 && prod.includes(m.origin) && (m.delayMs ?? 0) < 100,
+  );
+  return successes.reduce((a, b) => ((a.delayMs ?? 0) >= (b.delayMs ?? 0) ? a : b)).origin;
 }
 
-test('the preview starts and the splash cover is released', async () => {
-  const { page, errors } = await openApp();
-  await page.locator('#zorv-splash').waitFor({ state: 'detached', timeout: 15_000 });
-  expect(errors).toEqual([]);
+test('the preview races every production mirror at once, in list order, with the language header, and reports its choice', async () => {
+  const probes: { url: string; lang: string | undefined }[] = [];
+  const app = await openApp({
+    prepare: async (context) => {
+      context.on('request', (request) => {
+        if (request.method() === 'GET' && request.url().endsWith(checkPath)) probes.push({ url: request.url(), lang: request.headers().lang });
+      });
+    },
+  });
+  const race = await app.handle((zorv) => zorv.race);
+  expect(probes).toEqual(prod.map((domain) => ({ url: domain + checkPath, lang: 'zh-CN' })));
+  expect(race?.chosen).toBe(expectedWinner());
+  expect(app.errors).toEqual([]);
 });
 
-test('a stored index that names no environment still ends on the app, not the splash', async () => {
-  const { page, errors } = await openApp();
-  await page.evaluate(() => localStorage.setItem('switchEnv/envInfo', '9'));
-  await page.reload();
-  await page.locator('#zorv-splash').waitFor({ state: 'detached', timeout: 15_000 });
-  expect(errors).toEqual([]);
-  await expect(page.evaluate(() => localStorage.getItem('switchEnv/envInfo'))).resolves.toBe('9');
+test('a stored index that names no environment still ends on the app, and stays stored', async () => {
+  const app = await openApp({ preferences: { 'switchEnv/envInfo': '9' } });
+  await app.page.locator('#zorv-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  expect(app.errors).toEqual([]);
+  await expect(app.page.evaluate(() => localStorage.getItem('switchEnv/envInfo'))).resolves.toBe('9');
+});
+
+test('when every mirror is dead, the first mirror is used', async () => {
+  const app = await openApp({ prepare: (context) => context.route(`**${checkPath}`, (route) => route.abort('connectionrefused')) });
+  await expect(app.handle((zorv) => zorv.race?.chosen)).resolves.toBe(prod[0]);
 });

@@ -8,7 +8,9 @@ import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorF
 
 // npm start: the demo backend (the site and the preview on one origin), the
 // mirror farm, and Expo's dev server behind the backend on a free internal
-// port. Ctrl-C stops all three. Arguments go to `expo start`.
+// port. Ctrl-C stops all three. Arguments go to `expo start`. Metro keeps the
+// app's config (the build settings) in its transform cache, so the cache is
+// cleared at every start: an edited settings file always takes effect.
 
 const root = resolve(__dirname, '..');
 
@@ -49,7 +51,7 @@ async function main() {
   });
   printFarm(farm, console.log);
 
-  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--port', String(devPort), '--host', 'localhost', ...process.argv.slice(2)], {
+  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--clear', '--port', String(devPort), '--host', 'localhost', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
   });

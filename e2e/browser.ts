@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type FrameLocator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import { readDemoSettings } from '../demo/backend';
 
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
-import { findChromium } from './findChromium';
+import { launchChromium } from './chromium';
 
 export const webExportDir = join(__dirname, '..', '.tmp', 'e2e-web');
 const failureDir = join(__dirname, '..', '.tmp', 'e2e-failures');
@@ -15,24 +15,6 @@ const failureDir = join(__dirname, '..', '.tmp', 'e2e-failures');
 /** The preview's and the demo site's origin (the global set-up serves it). */
 export const origin = new URL(readDemoSettings().entryUrl).origin;
 export const demo = readDemoSettings();
-
-function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium on PATH (or in CHROMIUM_PATH)');
-  return chromium.launch({
-    executablePath,
-    // Popups stay blocked unless a user gesture opens them, as in a user's browser.
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      // Hosts under .invalid never reach a resolver; the tests answer them themselves.
-      '--host-resolver-rules=MAP *.invalid ~NOTFOUND',
-    ],
-  });
-}
 
 export interface AppOptions {
   /** Preference values stored before the start, as the app stores them (JSON texts); null removes one. */

@@ -1,0 +1,22 @@
+import { type Browser, chromium } from 'playwright-core';
+
+import { findChromium } from './findChromium';
+
+/** Debian's Chromium, headless, as the browser tests and the benchmark use it. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium on PATH (or in CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    // Popups stay blocked unless a user gesture opens them, as in a user's browser.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      // Hosts under .invalid never reach a resolver; the tests answer them themselves.
+      '--host-resolver-rules=MAP *.invalid ~NOTFOUND',
+    ],
+  });
+}

@@ -1,0 +1,58 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { startDemoBackend } from '../demo/backend';
+import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { launchChromium } from '../e2e/chromium';
+
+// npm run screenshots: the pictures in the README, taken from the web preview
+// in Chromium at 375 by 667 (twice the pixels) against the demo backend on its
+// fixed ports (so not while `npm start` runs).
+
+const root = resolve(__dirname, '..');
+const webDir = resolve(root, '.tmp/screenshots-web');
+const docs = resolve(root, 'docs');
+
+async function main() {
+  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  mkdirSync(docs, { recursive: true });
+  const backend = await startDemoBackend({ app: { directory: webDir } });
+  const farm = await startMirrorFarm(readScenario(demoScenarioFile));
+  const browser = await launchChromium();
+  try {
+    const open = async (hold: boolean) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+      const page = await context.newPage();
+      await page.goto(`${backend.origin}/site/switches`);
+      await page.evaluate((on) => (on ? localStorage.setItem('preview/holdSplash', 'true') : localStorage.removeItem('preview/holdSplash')), hold);
+      await page.goto(`${backend.origin}/`);
+      return page;
+    };
+
+    const carousel = await open(true);
+    await carousel.getByText('跳过', { exact: true }).waitFor();
+    await carousel.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+    await carousel.screenshot({ path: resolve(docs, 'onboarding.png') });
+
+    const site = await open(false);
+    const webView = site.frameLocator('iframe');
+    await webView.locator('#channel-open-empty').click();
+    await site.getByText('请检查跳转链接', { exact: true }).waitFor();
+    // The toast's fade-in takes 200 ms.
+    await site.waitForTimeout(300);
+    await site.screenshot({ path: resolve(docs, 'h5-toast.png') });
+    console.log(`screenshots: ${resolve(docs, 'onboarding.png')}, ${resolve(docs, 'h5-toast.png')}`);
+  } finally {
+    await browser.close();
+    await Promise.all([backend.close(), farm.close()]);
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`screenshots: ${error.message}`);
+  process.exitCode = 1;
+});

@@ -1,15 +1,17 @@
 import { act, screen } from '@testing-library/react-native';
 import { getDebugName, spy } from 'mobx';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeBackButton, createFakeWebViews } from '../../../test/fakeWebView';
 import { demoSettings } from '../../../test/fakePlatform';
 import { endTransitions, renderStack } from '../../../test/render';
+import { ColorConstant } from '../../constants/color';
 import { Deferred } from '../../lib/deferred';
 import { installPlatform, type PickedItem } from '../../platform';
 import { LoadingOverlay } from '../../loading_overlay';
 
-import { useBasicWebView } from '.';
+import { type BasicWebView, useBasicWebView } from '.';
 import { installWebViewStore, webViewStore } from './webView.store';
 
 const site = 'http://127.0.0.1:7401';
@@ -68,6 +70,7 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
   );
   const data = new Deferred<string>();
   let renders = 0;
+  const hosted: BasicWebView[] = [];
   function Host() {
     const web = useBasicWebView({
       // As a page does: show the web view for the URL, then hand it over.
@@ -87,7 +90,9 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
       },
       renderBody: () => [<Text key="layer">layer</Text>],
     });
+    if (renders === 0) log.push('first render');
     renders += 1;
+    hosted.push(web);
     return web.pageView();
   }
   const view = renderStack({ screens: { '/webViewH5': Host }, initialRouteName: '/home' });
@@ -100,6 +105,8 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
     pickers,
     data,
     renders: () => renders,
+    /** The host's web view fields. */
+    web: () => hosted.at(-1)!,
     /** Pushes the page and lets it slide in. */
     async open() {
       act(() => view.navigation.navigate('/webViewH5', { title: '', url: '' }));
@@ -117,6 +124,7 @@ const bar = () => screen.getByTestId('webViewProgress').props.accessibilityValue
 
 test('set-up runs in order, the controller before the first render, permissions one after the other', async () => {
   const { fake, log, open, load } = setup();
+  restores.push(spy((event) => void (event.type === 'action' && event.name.endsWith('setIsError') && log.push(`isError ${event.arguments[0]}`))));
   await open();
   expect(log).toEqual([
     'createController',
@@ -126,12 +134,17 @@ test('set-up runs in order, the controller before the first render, permissions 
     'setOnShowFileSelector',
     'addJavaScriptChannel handleChangeTitle',
     'addJavaScriptChannel openUrlByThirdPartyBrowser',
+    'first render',
+    'isError false',
     'setCookie',
     'getData',
   ]);
   // Until getData yields there is only the white frame with a 1 % bar.
   expect(screen.queryByTestId('webViewSurface')).toBeNull();
   expect(bar()).toBe(1);
+  const track = screen.getByTestId('webViewProgress');
+  expect(StyleSheet.flatten(track.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: 'transparent' });
+  expect(StyleSheet.flatten((track.children[0] as ReactTestInstance).props.style)).toEqual({ height: 2, width: '1%', backgroundColor: ColorConstant.gradient1Color.rgba });
   screen.getByText('layer');
   await load();
   expect(fake.controller.loads).toEqual([`${site}/index`]);
@@ -188,11 +201,12 @@ test('progress through a page’s life; errors never move it; 100 events render 
 });
 
 test('an HTTP error on an empty path keeps the web view on screen', async () => {
-  const { fake, open, load } = setup();
+  const { fake, open, load, web } = setup();
   await open();
   await load();
   act(() => fake.controller.httpError(''));
   act(() => fake.controller.post('handleChangeTitle', 't', site));
+  expect([web().currentUrl, webViewStore().isError]).toEqual(['', true]);
   screen.getByTestId('webViewSurface');
 });
 

@@ -1,3 +1,4 @@
+import { backButton } from './backButton/backButton';
 import { buildSettings } from './buildSettings/buildSettings';
 import { chrome } from './chrome/chrome';
 import { diagnostics } from './diagnostics/diagnostics';
@@ -35,6 +36,7 @@ const defaults: Platform = {
   pickers,
   permissions,
   diagnostics,
+  backButton,
 };
 let current: Platform = { ...defaults };
 

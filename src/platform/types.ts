@@ -235,6 +235,12 @@ export interface Diagnostics {
   holdsSplash(): boolean;
 }
 
+/** The user's request to go back: Android's back button or gesture, the preview's Escape key. */
+export interface BackButton {
+  /** Calls `onBack` for every press, which then goes no further; returns a function that stops it. */
+  subscribe(onBack: () => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   splash: SplashHolder;
@@ -252,4 +258,5 @@ export interface Platform {
   pickers: MediaPickers;
   permissions: RuntimePermissions;
   diagnostics: Diagnostics;
+  backButton: BackButton;
 }

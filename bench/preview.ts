@@ -42,14 +42,18 @@ interface Run {
   rendersPer100?: number;
 }
 
-/** Moves the H5 page's progress 100 times, as 100 progress events would, and counts the page's builds meanwhile. */
+/**
+ * Writes 100 progress values to the web view store, as the page's progress
+ * handler does for 100 progress events, one per frame, and counts the H5
+ * page's builds meanwhile.
+ */
 const countRenders = `(async () => {
   const zorv = window.__zorv;
   const store = zorv && zorv.webViewStore;
-  if (!store || typeof zorv.onProgress !== 'function') return undefined;
+  if (!store) return undefined;
   const before = zorv.pageRenders;
-  for (let i = 1; i <= 100; i++) {
-    zorv.onProgress(i % 100);
+  for (let percent = 1; percent <= 100; percent++) {
+    store.setProgress(percent / 100);
     await new Promise((done) => requestAnimationFrame(() => done(undefined)));
   }
   return zorv.pageRenders - before;

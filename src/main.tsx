@@ -2,11 +2,13 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { defaultEnv } from './components/switchEnv/utils';
+import { webViewStore } from './components/webView/webView.store';
 import { config } from './config';
 import { ColorConstant } from './constants/color';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
 import { delay } from './lib/delay';
+import { preInfoStore } from './pages/preInfo.store';
 import { handleFastDomain } from './utils/domain';
 import { request } from './utils/request';
 
@@ -39,6 +41,9 @@ export function MyApp() {
 export async function main(): Promise<void> {
   const { toolkit, splash, orientation, chrome, diagnostics } = platform();
   diagnostics.mark('mainStarted');
+  // The preview's tests read the stores through its debugging handle.
+  diagnostics.expose('preInfoStore', () => preInfoStore());
+  diagnostics.expose('webViewStore', () => webViewStore());
   toolkit.ensureInitialized();
   await splash.hold();
   await delay(startupWaitMs);

@@ -115,6 +115,7 @@ class _BasicWebView implements BasicWebView {
 
   async loadData(): Promise<void> {
     this.currentUrl = await this.host.getData();
+    platform().diagnostics.mark('h5LoadStarted');
     void this.webViewController.loadRequest(new URL(this.currentUrl));
   }
 

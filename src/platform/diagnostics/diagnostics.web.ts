@@ -30,7 +30,8 @@ function handle(): DebugHandle {
 
 export const diagnostics = {
   mark(moment) {
-    handle().marks[moment] = performance.now();
+    // Each moment counts once per start: the first H5 page's load, not a later one.
+    handle().marks[moment] ??= performance.now();
   },
   raceDecided(chosen) {
     const started = handle().marks.raceStarted ?? performance.now();

@@ -1,9 +1,11 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
 
 import { useAsyncState } from '../../../components/asyncState';
 import { useBasicWebView } from '../../../components/webView';
 import { config } from '../../../config';
 import type { RouteParamList } from '../../../constants/routerId';
+import { platform } from '../../../platform';
 
 export interface WebViewH5PageProps {
   /** Nothing shows it. */
@@ -44,6 +46,8 @@ export function WebViewH5Page(props: WebViewH5PageProps) {
     },
   });
   const asyncState = useAsyncState();
+  // Counted for the preview's benchmark: progress must not rebuild the page.
+  useLayoutEffect(() => platform().diagnostics.pageRendered());
 
   return web.pageView();
 }

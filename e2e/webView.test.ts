@@ -1,0 +1,156 @@
+import type { Page } from 'playwright-core';
+
+import { type App, origin, previewInChromium } from './browser';
+
+// The H5 page in the preview: the progress bar, the URL policy, the script
+// channels and the upload fields, on the demo site's entry page.
+
+const { openApp } = previewInChromium();
+const entry = `${origin}/index`;
+
+async function openSite(): Promise<App> {
+  const app = await openApp();
+  await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
+  return app;
+}
+
+/** The progress bar's fill: its width in px, height and colour. */
+function progressFill(page: Page) {
+  return page.getByTestId('webViewProgress').evaluate((track) => {
+    const fill = track.firstElementChild as HTMLElement;
+    const box = fill.getBoundingClientRect();
+    return { width: box.width, height: box.height, color: getComputedStyle(fill).backgroundColor };
+  });
+}
+
+const waitForFill = (page: Page, test: string) =>
+  page.waitForFunction(`(() => {
+    const fill = document.querySelector('[data-testid="webViewProgress"] > div');
+    const width = fill ? fill.getBoundingClientRect().width : -1;
+    return ${test};
+  })()`);
+
+/** Clicks in the web view and yields the tab the app opened for it. */
+async function clickForTab(app: App, selector: string): Promise<Page> {
+  const [tab] = await Promise.all([app.context.waitForEvent('page'), app.webView.locator(selector).click()]);
+  await tab.waitForLoadState();
+  return tab;
+}
+
+const toast = (app: App, text: string) => app.page.getByText(text, { exact: true });
+
+describe('progress bar', () => {
+  test('2 px of gradient1Color while the slow page loads, empty once it has finished, 1 % again after "handleChangeTitle"', async () => {
+    const app = await openSite();
+    await waitForFill(app.page, 'width === 0');
+
+    await app.webView.locator('#link-slow').click();
+    await waitForFill(app.page, 'width > 0');
+    expect(await app.webView.locator('#slow-done').count()).toBe(0);
+    expect(await progressFill(app.page)).toMatchObject({ height: 2, color: 'rgb(120, 189, 242)' });
+    await app.webView.locator('#slow-done').waitFor();
+    await waitForFill(app.page, 'width === 0');
+
+    await app.webView.getByText('回到首页').click();
+    await app.webView.locator('#channel-title').waitFor();
+    await waitForFill(app.page, 'width === 0');
+    await app.webView.locator('#channel-title').click();
+    await waitForFill(app.page, 'width > 0');
+    expect((await progressFill(app.page)).width).toBeCloseTo(375 * 0.01, 0);
+  });
+});
+
+describe('URL policy', () => {
+  test.each([
+    ['an https link', '#link-https', 'https://www.zorv.invalid/news'],
+    ['an http ".apk" link', '#link-apk-http', `${origin}/site/zorv.apk`],
+    ['an https ".apk" link', '#link-apk-https', 'https://download.zorv.invalid/zorv.apk'],
+    ['a target=_blank link', '#link-blank', 'https://www.zorv.invalid/blank'],
+    ["a script's location change", '#script-location', 'https://www.zorv.invalid/script'],
+  ])('%s opens a new tab and the web view stays where it was', async (_, selector, url) => {
+    const app = await openSite();
+    const tab = await clickForTab(app, selector);
+    expect(tab.url()).toBe(url);
+    expect(await app.webViewUrl()).toBe(entry);
+    expect(app.tabs).toHaveLength(1);
+  });
+
+  test.each([
+    ['an http page of the site', '#link-page2', `${origin}/site/page2`],
+    ['a target=_blank link to a page of the site', '#link-blank-site', `${origin}/site/page2`],
+    ['an ".apk?x=1" link', '#link-apk-query', `${origin}/site/zorv.apk?x=1`],
+    ['a home URL', '#home-prod', 'http://127.0.1.1:7410/'],
+  ])('%s stays in the web view', async (_, selector, url) => {
+    const app = await openSite();
+    await app.webView.locator(selector).click();
+    await app.page.waitForFunction((wanted) => document.querySelector('iframe')?.contentWindow?.location.href === wanted, url);
+    expect(app.tabs).toEqual([]);
+  });
+
+  test('a page of the site adds web history, and a form keeps what it posts', async () => {
+    const app = await openSite();
+    const historyLength = () => app.page.locator('iframe').evaluate((iframe: HTMLIFrameElement) => iframe.contentWindow!.history.length);
+    const before = await historyLength();
+    await app.webView.locator('#link-page2').click();
+    await app.webView.locator('#page2').waitFor();
+    expect(await historyLength()).toBe(before + 1);
+
+    await app.webView.locator('#back-index').click();
+    await app.webView.locator('#nickname').fill('小红');
+    await app.webView.locator('#form-submit').click();
+    await expect(app.webView.locator('#form-method').textContent()).resolves.toBe('收到 POST 请求');
+    await expect(app.webView.locator('#form-fields .field').allTextContents()).resolves.toEqual(['小红']);
+    expect(app.tabs).toEqual([]);
+  });
+});
+
+describe('script channels', () => {
+  test('an empty link shows "请检查跳转链接" at the top for about a second, then it is gone', async () => {
+    const app = await openSite();
+    await app.page.clock.install();
+    await app.webView.locator('#channel-open-empty').click();
+    const message = toast(app, '请检查跳转链接');
+    await message.waitFor();
+    // 200 ms fade-in, 1 s on screen, 200 ms fade-out.
+    await app.page.clock.runFor(1100);
+    expect(await message.isVisible()).toBe(true);
+    const box = (await message.boundingBox())!;
+    expect(box.y).toBeLessThan(80);
+    await app.page.clock.runFor(600);
+    await message.waitFor({ state: 'detached', timeout: 2000 });
+    expect(app.tabs).toEqual([]);
+  });
+
+  test('a good URL opens a new tab without a toast; a text that is no URL does nothing', async () => {
+    const app = await openSite();
+    const tab = await clickForTab(app, '#channel-open-good');
+    expect(tab.url()).toBe('https://www.zorv.invalid/promo');
+    await app.webView.locator('#channel-open-bad').click();
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByText(/请检查跳转链接|跳转链接无法打开/).count()).toBe(0);
+    expect(app.tabs).toHaveLength(1);
+    expect(await app.webViewUrl()).toBe(entry);
+  });
+
+  test('a page of a foreign origin cannot use the channels', async () => {
+    const app = await openSite();
+    await app.webView.locator('#link-foreign').click();
+    await app.webView.locator('#foreign').waitFor();
+    await app.webView.locator('#foreign-open-empty').click();
+    await app.webView.locator('#foreign-open-good').click();
+    await app.page.waitForTimeout(1000);
+    expect(await app.page.getByText(/请检查跳转链接|跳转链接无法打开/).count()).toBe(0);
+    expect(app.tabs).toEqual([]);
+  });
+});
+
+test('each upload field shows what the browser\'s chooser gave it', async () => {
+  const app = await openSite();
+  const file = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.from('zorv') });
+  await app.webView.locator('#upload-image').setInputFiles(file('a.png', 'image/png'));
+  await app.webView.locator('#upload-video').setInputFiles(file('b.mp4', 'video/mp4'));
+  await app.webView.locator('#upload-any').setInputFiles(file('c.txt', 'text/plain'));
+  await expect(
+    Promise.all(['image', 'video', 'any'].map((name) => app.webView.locator(`#upload-${name}-result`).textContent())),
+  ).resolves.toEqual(['收到：a.png（image/png，4 字节）', '收到：b.mp4（video/mp4，4 字节）', '收到：c.txt（text/plain，4 字节）']);
+});

@@ -4,7 +4,7 @@ import axios, { isAxiosError } from 'axios';
 
 import { envList } from '../src/components/switchEnv/utils';
 import { config } from '../src/config';
-import { type EnvCode, envCodes } from '../src/config/buildSettings';
+import { type EnvCode, envCodes, validateBuildSettings } from '../src/config/buildSettings';
 import { installPlatform } from '../src/platform';
 import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/buildSettings/buildSettings';
 import { createNodeHttp, type NodeHttpTransport, type NodeHttpTransports, type Protocol } from '../src/platform/http/http';
@@ -72,7 +72,7 @@ function parseArgs(args: readonly string[]): Options {
 
 function readSettings(file: string): unknown {
   try {
-    return readBuildSettingsFile(file);
+    return validateBuildSettings(readBuildSettingsFile(file), file);
   } catch (error) {
     throw new BadInput((error as Error).message);
   }

@@ -1,23 +1,16 @@
 import { render } from '@testing-library/react-native';
 
-import { MyApp } from './main';
-import { installPlatform } from './platform';
+import { config } from './config';
+import { main, MyApp } from './main';
 import { createMemoryPreferences } from './platform/preferences/preferences.shared';
 import type { PreferenceStore } from './platform/types';
+import { request } from './utils/request';
 import { demoSettings, type FakePlatformOptions, installFakePlatform } from '../test/fakePlatform';
 
 const demo = demoSettings() as { domainMap: Record<string, string[]> };
 
 function load(options: FakePlatformOptions = {}) {
-  jest.resetModules();
-  const { installPlatform } = require('./platform') as typeof import('./platform');
-  const fake = installFakePlatform(installPlatform, options);
-  return {
-    ...fake,
-    ...(require('./main') as typeof import('./main')),
-    config: (require('./config') as typeof import('./config')).config,
-    request: (require('./utils/request') as typeof import('./utils/request')).request,
-  };
+  return { ...installFakePlatform(options), main, config, request };
 }
 
 beforeEach(() => {
@@ -85,8 +78,7 @@ test('a prod build falls back to prod, and the stored values are left as they we
 });
 
 test('the root view releases the system splash', () => {
-  // Rendered from this file's own module registry, which holds the renderer's React.
-  const { events, restore } = installFakePlatform(installPlatform);
+  const { events, restore } = installFakePlatform();
   render(<MyApp />);
   expect(events).toEqual(['splash.release']);
   restore();

@@ -12,6 +12,7 @@ const { buildSettingsPath, readBuildSettingsFile } = requireTs(
 ) as typeof import('./src/platform/buildSettings/buildSettings');
 const { validateBuildSettings } = requireTs('./src/config/buildSettings.ts', __filename) as typeof import('./src/config/buildSettings');
 const { ColorConstant } = requireTs('./src/constants/color.ts', __filename) as typeof import('./src/constants/color');
+const { webPreferencePrefix } = requireTs('./src/config/storageKeys.ts', __filename) as typeof import('./src/config/storageKeys');
 
 const settingsFile = buildSettingsPath();
 const buildSettings = validateBuildSettings(readBuildSettingsFile(settingsFile), settingsFile);
@@ -39,6 +40,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     'expo-sqlite',
   ],
-  // The web preview's splash cover takes its colour from here at run time.
-  extra: { buildSettings, splashColor: splashBackground },
+  // The web preview's splash cover and preference store take their colour and key prefix from here at run time.
+  extra: { buildSettings, splashColor: splashBackground, webPreferencePrefix },
 });

@@ -4,6 +4,7 @@ import type net from 'node:net';
 import { resolve } from 'node:path';
 
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettings';
+import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
 import { listen } from './listen';
 import { proxyRequest, proxyUpgrade, type Upstream } from './proxy';
@@ -63,11 +64,11 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     foreignOrigin,
     homeUrls: { dev: home('dev'), uat: home('uat'), prod: home('prod') },
     preferenceKeys: {
-      envInfo: 'switchEnv/envInfo',
-      h2: 'switchEnv/h2',
-      proxyKey: 'switchEnv/proxyKey',
-      isFirst: 'splash/isFirst',
-      holdSplash: 'preview/holdSplash',
+      envInfo: webPreferenceKey('switchEnv/envInfo'),
+      h2: webPreferenceKey('switchEnv/h2'),
+      proxyKey: webPreferenceKey('switchEnv/proxyKey'),
+      isFirst: webPreferenceKey('splash/isFirst'),
+      holdSplash: webPreferenceKey(previewHoldSplashKey),
     },
     slowPageMs: options.slowPageMs,
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import { readDemoSettings } from '../demo/backend';
+import { webPreferenceKey } from '../src/config/storageKeys';
 
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
@@ -17,7 +18,7 @@ export const origin = new URL(readDemoSettings().entryUrl).origin;
 export const demo = readDemoSettings();
 
 export interface AppOptions {
-  /** Preference values stored before the start, as the app stores them (JSON texts); null removes one. */
+  /** Preference values stored before the start, by the app's key, as JSON texts; null removes one. */
   preferences?: Record<string, string | null>;
   /** Text on the clipboard at the start. */
   clipboard?: string;
@@ -90,7 +91,10 @@ export function previewInChromium() {
         });
         return given.clipboard === undefined ? undefined : navigator.clipboard.writeText(given.clipboard);
       },
-      { preferences: options.preferences ?? {}, clipboard: options.clipboard },
+      {
+        preferences: Object.fromEntries(Object.entries(options.preferences ?? {}).map(([key, value]) => [webPreferenceKey(key), value])),
+        clipboard: options.clipboard,
+      },
     );
     const app: App = {
       context,

@@ -1,9 +1,12 @@
 import { checkPath, demoScenarioFile, readScenario } from '../demo/mirrorFarm';
 
+import { webPreferenceKey } from '../src/config/storageKeys';
+
 import { demo, previewInChromium } from './browser';
 
 const { openApp } = previewInChromium();
 const prod = demo.domainMap.prod;
+const envInfoKey = webPreferenceKey('switchEnv/envInfo');
 
 /**
  * The demo scenario's winner: the first probe to end fails at once (a refused
@@ -36,7 +39,7 @@ test('a stored index that names no environment still ends on the app, and stays 
   const app = await openApp({ preferences: { 'switchEnv/envInfo': '9' } });
   await app.page.locator('#zorv-splash').waitFor({ state: 'detached', timeout: 15_000 });
   expect(app.errors).toEqual([]);
-  await expect(app.page.evaluate(() => localStorage.getItem('switchEnv/envInfo'))).resolves.toBe('9');
+  await expect(app.page.evaluate((key) => localStorage.getItem(key), envInfoKey)).resolves.toBe('9');
 });
 
 test('when every mirror is dead, the first mirror is used', async () => {

@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { startDemoBackend } from '../demo/backend';
 import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
+import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
 // npm run screenshots: the pictures in the README, taken from the web preview
 // in Chromium at 375 by 667 (twice the pixels) against the demo backend on its
@@ -28,7 +29,8 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
       await page.goto(`${backend.origin}/site/switches`);
-      await page.evaluate((on) => (on ? localStorage.setItem('preview/holdSplash', 'true') : localStorage.removeItem('preview/holdSplash')), hold);
+      const key = webPreferenceKey(previewHoldSplashKey);
+      await page.evaluate((given) => (given.hold ? localStorage.setItem(given.key, 'true') : localStorage.removeItem(given.key)), { key, hold });
       await page.goto(`${backend.origin}/`);
       return page;
     };

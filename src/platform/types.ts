@@ -232,7 +232,7 @@ export interface Diagnostics {
   /** Puts a value (read when the handle is read) on the handle under `name`. */
   expose(name: string, read: () => unknown): void;
   /** Preview only: the splash page stays on its carousel until the user taps it away. */
-  holdsSplash(): boolean;
+  holdsSplash(): Promise<boolean>;
 }
 
 /** The user's request to go back: Android's back button or gesture, the preview's Escape key. */

@@ -6,5 +6,5 @@ export const noDiagnostics = {
   raceDecided() {},
   pageRendered() {},
   expose() {},
-  holdsSplash: () => false,
+  holdsSplash: async () => false,
 } satisfies Diagnostics;

@@ -1,3 +1,4 @@
+import { preferences } from '../preferences/preferences.web';
 import type { Diagnostics, StartupMoment } from '../types';
 
 // The preview's debugging handle, `window.__zorv`: the start-up moments (ms on
@@ -20,7 +21,7 @@ declare global {
 
 /** Where the demo backend takes the preview's report; served by nothing else. */
 const reportPath = '/__zorv/report';
-/** The preview-only hold switch, as the demo's switch page writes it. */
+/** The preview-only hold switch in the preference store; the demo's switch page writes it (src/config/storageKeys.ts). */
 const holdSplashKey = 'preview/holdSplash';
 
 function handle(): DebugHandle {
@@ -45,5 +46,5 @@ export const diagnostics = {
   expose(name, read) {
     Object.defineProperty(handle(), name, { get: read, enumerable: true, configurable: true });
   },
-  holdsSplash: () => localStorage.getItem(holdSplashKey) === 'true',
+  holdsSplash: async () => (await preferences.getBool(holdSplashKey).catch(() => undefined)) === true,
 } satisfies Diagnostics;

@@ -1,6 +1,7 @@
 import { createFakeHttp, type FakeAnswer } from '../../test/fakeHttp';
 import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
 import { config } from '../config';
+import { installPlatform } from '../platform';
 import { handleFastDomain } from './domain';
 import { request } from './request';
 
@@ -53,6 +54,24 @@ test('when the first probe to end fails and another succeeds 30 ms later, the 10
   await jest.advanceTimersByTimeAsync(1);
   await done;
   expect(config().baseUrl).toBe(prod[5]);
+});
+
+test('the race reports its start before the first probe and its choice at the decision, for the preview', async () => {
+  const { done, sent } = race(3, { [prod[2]!]: { status: 404, afterMs: 10 }, [prod[5]!]: { status: 200, afterMs: 40 } });
+  const reports: string[] = [];
+  const restore = installPlatform({
+    diagnostics: {
+      mark: (moment) => void reports.push(`${moment} after ${sent.length} probes`),
+      raceDecided: (chosen) => void reports.push(`decided ${chosen}`),
+      pageRendered() {},
+      expose() {},
+      holdsSplash: async () => false,
+    },
+  });
+  await jest.advanceTimersByTimeAsync(110);
+  await done;
+  restore();
+  expect(reports).toEqual(['raceStarted after 0 probes', `decided ${prod[5]}`]);
 });
 
 test('of two successes before a check, the one recorded later wins', async () => {

@@ -29,6 +29,8 @@ export interface DemoBackendOptions {
   onReport?: (report: PreviewReport) => void;
   /** How long the site's slow page takes. */
   slowPageMs?: number;
+  /** The port to serve; the entry URL's by default, 0 for any free one (tests). */
+  port?: number;
 }
 
 export interface DemoBackend {
@@ -55,8 +57,8 @@ const foreignHost = '127.0.0.2';
 export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
   const settings = readDemoSettings();
   const entry = new URL(settings.entryUrl);
-  const origin = entry.origin;
-  const port = Number(entry.port || 80);
+  const port = await reservePorts(options.port ?? Number(entry.port || 80), entry.hostname);
+  const origin = `${entry.protocol}//${entry.hostname}:${port}`;
   const foreignOrigin = `http://${foreignHost}:${port}`;
   const home = (env: keyof BuildSettings['domainMap']) => `${settings.domainMap[env][0]}/`;
   const site = createSite({
@@ -110,6 +112,15 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       await Promise.all(closed);
     },
   };
+}
+
+/** A free port for "any port" (0), so that both hosts get the same one; a fixed port as it is. */
+async function reservePorts(port: number, host: string): Promise<number> {
+  if (port !== 0) return port;
+  const probe = http.createServer();
+  const free = await listen(probe, host, 0);
+  await new Promise((done) => probe.close(done));
+  return free;
 }
 
 function receiveReport(req: http.IncomingMessage, res: http.ServerResponse, onReport: DemoBackendOptions['onReport']) {

@@ -34,6 +34,10 @@ test('a mirror lets the web preview probe it across origins, and the farm stops 
   expect(preflight.headers.get('access-control-allow-headers')).toContain('lang');
   const probe = await fetch(answering + checkPath, { headers: { lang: 'zh-CN' } });
   expect([probe.status, probe.headers.get('access-control-allow-origin')]).toEqual([503, '*']);
+  // A home URL followed in the site shows which mirror it reached; other paths are not there.
+  const home = await fetch(`${answering}/`);
+  expect([home.status, await home.text()]).toEqual([200, expect.stringContaining(`<code id="mirror-origin">${answering}</code>`)]);
+  expect((await fetch(`${answering}/index`)).status).toBe(404);
 
   // A request left hanging on the silent mirror must not keep the farm from stopping.
   const hanging = fetch(silent + checkPath).catch((error: Error) => error);

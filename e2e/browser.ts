@@ -35,8 +35,10 @@ export interface App {
   errors: string[];
   /** The web view's document. */
   webView: FrameLocator;
-  /** The web view's current address. */
+  /** The web view's current address, of any origin. */
   webViewUrl(): Promise<string>;
+  /** Waits until the web view shows `url`. */
+  waitForWebView(url: string): Promise<void>;
   /** Reads the preview's debugging handle, once the read yields a value. */
   handle<T>(read: (zorv: DebugHandle) => T): Promise<T>;
   /** Starts the app (again) in its tab, as a new start would. */
@@ -102,7 +104,13 @@ export function previewInChromium() {
       tabs,
       errors,
       webView: page.frameLocator('iframe'),
-      webViewUrl: () => page.locator('iframe').evaluate((iframe: HTMLIFrameElement) => iframe.contentWindow?.location.href ?? ''),
+      webViewUrl: async () => (await (await page.locator('iframe').elementHandle())?.contentFrame())?.url() ?? '',
+      waitForWebView: async (url) => {
+        for (const until = Date.now() + 15_000; (await app.webViewUrl()) !== url; ) {
+          if (Date.now() > until) throw new Error(`the web view shows ${await app.webViewUrl()}, not ${url}`);
+          await page.waitForTimeout(50);
+        }
+      },
       handle: async (read) => {
         const value = `(() => { const zorv = window.__zorv; return zorv === undefined ? undefined : (${read.toString()})(zorv); })()`;
         await page.waitForFunction(`${value} !== undefined`);

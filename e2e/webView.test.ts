@@ -83,7 +83,7 @@ describe('URL policy', () => {
   ])('%s stays in the web view', async (_, selector, url) => {
     const app = await openSite();
     await app.webView.locator(selector).click();
-    await app.page.waitForFunction((wanted) => document.querySelector('iframe')?.contentWindow?.location.href === wanted, url);
+    await app.waitForWebView(url);
     expect(app.tabs).toEqual([]);
   });
 
@@ -136,8 +136,14 @@ describe('script channels', () => {
     const app = await openSite();
     await app.webView.locator('#link-foreign').click();
     await app.webView.locator('#foreign').waitFor();
-    await app.webView.locator('#foreign-open-empty').click();
-    await app.webView.locator('#foreign-open-good').click();
+    // A real tap (the frame is another process, which Playwright's own click cannot hit here).
+    const frameBox = (await app.page.locator('iframe').boundingBox())!;
+    const frame = (await (await app.page.locator('iframe').elementHandle())!.contentFrame())!;
+    for (const button of ['#foreign-open-empty', '#foreign-open-good']) {
+      const box = await frame.evaluate((selector) => document.querySelector(selector)!.getBoundingClientRect().toJSON(), button);
+      await app.page.mouse.click(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);
+    }
+    await expect(app.webView.locator('#foreign-status').textContent()).resolves.toContain('postMessage');
     await app.page.waitForTimeout(1000);
     expect(await app.page.getByText(/请检查跳转链接|跳转链接无法打开/).count()).toBe(0);
     expect(app.tabs).toEqual([]);

@@ -35,14 +35,21 @@ async function main() {
       return page;
     };
 
+    // The first slide, once its picture is in and before the 5 s auto-play moves on.
     const carousel = await open(true);
     await carousel.getByText('跳过', { exact: true }).waitFor();
-    await carousel.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+    await carousel.waitForFunction(() =>
+      [...document.images].some((image) => {
+        const box = image.getBoundingClientRect();
+        return box.left >= 0 && box.left < innerWidth && box.width > 0 && image.complete && image.naturalWidth > 0;
+      }),
+    );
     await carousel.screenshot({ path: resolve(docs, 'onboarding.png') });
 
+    // The entry page, from its top, with the toast of an empty link.
     const site = await open(false);
     const webView = site.frameLocator('iframe');
-    await webView.locator('#channel-open-empty').click();
+    await webView.locator('#channel-open-empty').evaluate((button: HTMLButtonElement) => button.click());
     await site.getByText('请检查跳转链接', { exact: true }).waitFor();
     // The toast's fade-in takes 200 ms.
     await site.waitForTimeout(300);

@@ -1,0 +1,57 @@
+import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
+
+import { origin, previewInChromium } from './browser';
+
+// From the splash page with its carousel to the H5 page: the first-run flag,
+// the referral code and the preview's hold switch.
+
+const { openApp } = previewInChromium();
+const isFirstKey = webPreferenceKey('splash/isFirst');
+
+/** Records, in every document of the context, whether the carousel's skip control was shown and which preferences were written. */
+const watchStart = `(() => {
+  const seen = { skip: false, writes: [] };
+  window.__startWatch = seen;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    if (String(key).startsWith(${JSON.stringify(webPreferenceKey(''))})) seen.writes.push(key + '=' + value);
+    return setItem.call(this, key, value);
+  };
+  new MutationObserver(() => {
+    if (document.body && document.body.innerText.includes('跳过')) seen.skip = true;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+type Watch = { skip: boolean; writes: string[] };
+
+test('the carousel shows, the H5 page replaces it and the first-run flag is stored; a second start writes nothing', async () => {
+  const app = await openApp({ preferences: { 'splash/isFirst': null }, prepare: (context) => context.addInitScript(watchStart) });
+  await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
+  await app.page.getByText('跳过', { exact: true }).waitFor({ state: 'detached' });
+  const first = (await app.page.evaluate('window.__startWatch')) as Watch;
+  expect(first).toEqual({ skip: true, writes: [`${isFirstKey}=false`] });
+  expect(await app.webViewUrl()).toBe(`${origin}/index`);
+
+  await app.start();
+  await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
+  expect(await app.page.evaluate('window.__startWatch')).toEqual({ skip: true, writes: [] });
+  expect(app.errors).toEqual([]);
+});
+
+test('with "sysAgentName=A1B2" on the clipboard at the start, the site info store holds "A1B2"', async () => {
+  const app = await openApp({ clipboard: 'sysAgentName=A1B2' });
+  await expect(app.handle((zorv) => (zorv.preInfoStore as { sysAgentName: string }).sysAgentName || undefined)).resolves.toBe('A1B2');
+});
+
+test('with the hold switch on, the carousel stays until "跳过" is tapped, which opens the H5 page at once', async () => {
+  const app = await openApp({ preferences: { [previewHoldSplashKey]: 'true' } });
+  const skip = app.page.getByText('跳过', { exact: true });
+  await skip.waitFor({ timeout: 15_000 });
+  // The start sequence has long ended by now; the carousel is still there.
+  await app.handle((zorv) => zorv.marks.rootViewStarted);
+  await app.page.waitForTimeout(1500);
+  expect(await app.page.locator('iframe').count()).toBe(0);
+  await skip.click();
+  await app.webView.locator('#channel-title').waitFor({ timeout: 5000 });
+  await skip.waitFor({ state: 'detached' });
+});

@@ -22,6 +22,8 @@ function pathsTo(pathname: string): string[] {
 }
 
 function domainsOf(hostname: string): (string | undefined)[] {
+  // An address has no domains above it.
+  if (/^[\d.]+$/.test(hostname) || hostname.includes(':')) return [undefined, hostname];
   const labels = hostname.split('.');
   const domains: (string | undefined)[] = [undefined];
   for (let i = 0; i < labels.length - 1; i++) domains.push(labels.slice(i).join('.'));

@@ -38,7 +38,12 @@ export function iframeWebViewOf(controller: WebViewController): IframeWebView | 
   return views.get(controller);
 }
 
-/** What the adapter set up in one document of the frame, undone when it leaves. */
+/**
+ * What the adapter set up in one document of the frame. A document that has
+ * left takes its listeners and window with it; only a detach while it is still
+ * shown undoes them (its `defaultView` is the frame's window proxy by then, and
+ * may already show the next document).
+ */
 interface AttachedDocument {
   readonly doc: Document;
   readonly navigation: Navigation | undefined;
@@ -194,7 +199,6 @@ export function createIframeWebView(): IframeWebView {
     const doc = frameDocument();
     const known = current === foreign ? foreign : current?.doc;
     if (doc === undefined || doc === known || doc === initialDocument) return;
-    if (current && current !== foreign) current.dispose();
     if (doc === foreign) {
       current = foreign;
       return;
@@ -246,10 +250,9 @@ export function createIframeWebView(): IframeWebView {
     setOnShowFileSelector() {},
     addJavaScriptChannel(name, onMessage) {
       channels.set(name, onMessage);
-      if (current && current !== foreign) {
-        const win = current.doc.defaultView!;
-        defineChannel(win, win.location.origin, name, onMessage);
-      }
+      check();
+      const win = current && current !== foreign ? current.doc.defaultView : null;
+      if (win) defineChannel(win, win.location.origin, name, onMessage);
     },
     async loadRequest(url) {
       load(url.href);
@@ -278,7 +281,7 @@ export function createIframeWebView(): IframeWebView {
       if (lastUrl !== undefined) load(lastUrl);
     },
     detach() {
-      if (current && current !== foreign) current.dispose();
+      if (current && current !== foreign && frameDocument() === current.doc) current.dispose();
       iframe?.removeEventListener('load', onFrameLoad);
       clearInterval(poll);
       lastUrl = currentUrl() || undefined;

@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { MyImage } from '../../../../../components/image';
 import { Text } from '../../../../../components/text';
 import { bundledAsset, ImageLoad } from '../../../../../config/image';
 import { ColorConstant } from '../../../../../constants/color';
+import type { RouteParamList } from '../../../../../constants/routerId';
 import { Device } from '../../../../../constants/device';
 
 /** One slide: `image` for screens wider than 1:2, `tallImage` for taller ones. */
@@ -30,7 +31,7 @@ const enterDuration = 200;
 // Opacity and transforms run on the native driver; the web preview has none.
 const useNativeDriver = Platform.OS !== 'web';
 
-export type GuideNavigation = NavigationProp<ParamListBase>;
+export type GuideNavigation = NavigationProp<RouteParamList>;
 
 export interface GuideProps {
   /** Leaves the guide; handed the navigation of the control that was tapped. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 import { DeviceEventEmitter } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
@@ -71,6 +72,8 @@ const onSplash = () => screen.queryByText('跳过', { includeHiddenElements: tru
 test('a first start stores the flag, takes the referral and replaces the splash with the entry page for good', async () => {
   const { store, memory } = preferenceStore();
   const { splashEvents, pushes } = start(store);
+  // Dark icons over the light page frame.
+  expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
   await advance(1000);
   expect(splashEvents()).toEqual(['splash.release']);
   await expect(memory.getBool('splash/isFirst')).resolves.toBe(false);

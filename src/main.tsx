@@ -1,17 +1,16 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { StartupFailure } from './components/startupFailure';
 import { defaultEnv } from './components/switchEnv/utils';
 import { config } from './config';
-import { ColorConstant } from './constants/color';
 import { CustomRouteObserver, routeChanges } from './constants/routeObserver';
 import { type RouteParamList, routerId } from './constants/routerId';
 import { ErrorBoundary } from './components/errorBoundary';
-import { Text } from './components/text';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
 import { delay } from './lib/delay';
@@ -22,19 +21,49 @@ import { request } from './utils/request';
 
 const startupWaitMs = 300;
 
+// Start-up always reaches a root view and the splash is always released: each
+// step that fails before the root view runs is reported once and start-up goes
+// on with what it has.
+
+function report(what: string, error: unknown): void {
+  console.warn(what, error);
+}
+
+/** Runs a step; a failure, thrown at once or later, is reported and start-up goes on. */
+async function attempt(what: string, step: () => void | Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    report(what, error);
+  }
+}
+
 /**
- * Start-up may not leave the user on the splash: when the switches cannot be
- * read, or name no environment, run the build's default environment on its
- * primary domain. What is stored stays as it is.
+ * When the switches cannot be read, or name no environment, run the build's
+ * default environment on its primary domain. What is stored stays as it is.
+ * Throws only when that recovery fails too (the build settings cannot be read).
  */
 async function selectDomain(): Promise<void> {
   try {
     await handleFastDomain();
   } catch (error) {
-    console.warn('Domain selection failed; starting with the default environment', error);
+    report('Domain selection failed; starting with the default environment', error);
     config().init(defaultEnv());
     request().init(config().baseUrl, false);
   }
+}
+
+/** The message a failure shows on screen. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The root view when not even the default environment can be set up. */
+function cannotStart(error: unknown): ComponentType {
+  const message = describe(error);
+  return function CannotStart() {
+    return <StartupFailure message={message} />;
+  };
 }
 
 const Stack = createStackNavigator<RouteParamList>();
@@ -49,16 +78,8 @@ const screenOptions: StackNavigationOptions = {
 
 /** A page that fails to render must not leave the system splash up. */
 function onRenderFailure(error: unknown) {
-  console.warn('A page failed to render', error);
-  void platform().splash.release();
-}
-
-function RenderFailure() {
-  return (
-    <View style={styles.failure}>
-      <Text style={styles.failureText}>{config().brandName} 无法显示页面，请重新打开应用</Text>
-    </View>
-  );
+  report('A page failed to render', error);
+  void attempt('Releasing the splash failed', () => platform().splash.release());
 }
 
 /**
@@ -83,7 +104,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ErrorBoundary onError={onRenderFailure} fallback={<RenderFailure />}>
+        <ErrorBoundary onError={onRenderFailure} fallback={(error) => <StartupFailure message={describe(error)} />}>
           <NavigationContainer
             ref={navigation}
             documentTitle={{ formatter: () => brandName }}
@@ -100,23 +121,23 @@ export function MyApp() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  failure: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: ColorConstant.backgroundColor.rgba,
-  },
-  failureText: { fontSize: 16, color: ColorConstant.normalColor.rgba, textAlign: 'center' },
 });
 
 export async function main(): Promise<void> {
   const { toolkit, splash, orientation, chrome } = platform();
-  toolkit.ensureInitialized();
-  await splash.hold();
+  void attempt('Toolkit initialisation failed; starting anyway', () => toolkit.ensureInitialized());
+  await attempt('Holding the splash failed; starting without the hold', () => splash.hold());
   await delay(startupWaitMs);
-  void orientation.allow(['portraitUp', 'portraitDown']);
-  await selectDomain();
-  toolkit.runApp(MyApp);
+  // Not awaited: the request may settle late or never.
+  void attempt('The orientation request failed', () => orientation.allow(['portraitUp', 'portraitDown']));
+  let root: ComponentType = MyApp;
+  try {
+    await selectDomain();
+  } catch (error) {
+    report('Start-up cannot set up the default environment', error);
+    void attempt('Releasing the splash failed', () => splash.release());
+    root = cannotStart(error);
+  }
+  toolkit.runApp(root);
   chrome.setTransparentStatusBar();
 }

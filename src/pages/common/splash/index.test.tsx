@@ -11,6 +11,7 @@ import { createMemoryPreferences } from '../../../platform/preferences/preferenc
 import type { PreferenceStore } from '../../../platform/types';
 import { installPreInfoStore, preInfoStore } from '../../preInfo.store';
 import { installFakePlatform } from '../../../../test/fakePlatform';
+import { createFakeWebViews } from '../../../../test/fakeWebView';
 
 const referral = 'https://zorv.example/register?sysAgentName=A1B2';
 
@@ -53,13 +54,14 @@ function preferenceStore({ stored = {}, read = 'ok', write = 'ok' }: {
 }
 
 function start(preferences: PreferenceStore) {
-  const fake = installFakePlatform(installPlatform, { preferences });
-  restores.push(fake.restore, installPlatform({ clipboard: { readText: async () => referral } }));
+  const fake = installFakePlatform({ preferences });
+  const web = createFakeWebViews('android');
+  restores.push(fake.restore, installPlatform({ clipboard: { readText: async () => referral }, webViews: web.webViews }));
   const pushes: string[] = [];
   jest.spyOn(CustomRouteObserver.prototype, 'didPush').mockImplementation((route) => void pushes.push(route.name));
   render(<MyApp />);
   const splashEvents = () => fake.events.filter((event) => event.startsWith('splash.'));
-  return { splashEvents, pushes };
+  return { splashEvents, pushes, web };
 }
 
 const advance = async (ms: number) => {
@@ -71,7 +73,7 @@ const onSplash = () => screen.queryByText('跳过', { includeHiddenElements: tru
 
 test('a first start stores the flag, takes the referral and replaces the splash with the entry page for good', async () => {
   const { store, memory } = preferenceStore();
-  const { splashEvents, pushes } = start(store);
+  const { splashEvents, pushes, web } = start(store);
   // Dark icons over the light page frame.
   expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
   await advance(1000);
@@ -81,8 +83,10 @@ test('a first start stores the flag, takes the referral and replaces the splash 
   expect(pushes).toEqual(['/splash', '/webViewH5']);
   expect(onSplash()).toBe(false);
   expect(h5Pages()).toHaveLength(1);
-  expect(screen.getByText(buildSettings().entryUrl)).toBeTruthy();
+  // The entry page loads the site once its slide has ended.
+  expect(web.controller.loads).toEqual([buildSettings().entryUrl]);
 
+  // The system back: the entry page has dropped its back interceptor by now, so the navigator has it.
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await advance(1000);
   expect(onSplash()).toBe(false);

@@ -4,19 +4,28 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { bundledAsset, ImageLoad } from '../../../../../config/image';
+import { resetDevice } from '../../../../../constants/device';
 import { installPlatform } from '../../../../../platform';
 import { hostParent } from '../../../../../../test/overlayTesting';
 
 import { Guide, type GuideProps, guideList } from '.';
 
 const width = 375;
-const restorePlatform = installPlatform({
-  screenMetrics: { read: () => ({ screenWidth: width, screenHeight: 667, statusBarHeight: 24, bottomBarHeight: 16 }) },
-});
-afterAll(restorePlatform);
 
-beforeEach(() => jest.useFakeTimers());
+/** A screen of `screenWidth` by `screenHeight`, with a 24 high status bar and a 16 high bottom bar. */
+function onScreen(screenWidth: number, screenHeight: number) {
+  const metrics = { screenWidth, screenHeight, statusBarHeight: 24, bottomBarHeight: 16 };
+  restores.push(resetDevice(), installPlatform({ screenMetrics: { read: () => metrics } }));
+}
+
+const restores: (() => void)[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  onScreen(width, 667);
+});
 afterEach(() => {
+  restores.splice(0).reverse().forEach((restore) => restore());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -57,18 +66,37 @@ async function advance(ms: number) {
   for (let left = ms; left > 0; left -= 10) await act(() => jest.advanceTimersByTimeAsync(Math.min(10, left)));
 }
 
-test('five slides of the wide pictures on a 375 by 667 screen, each filling the screen height', () => {
+test.each([
+  ['1080 by 1920 (0.5625): the wide pictures, as wide as the screen', 1080, 1920, 'guide_', 360],
+  ['1080 by 2400 (0.45): the tall pictures', 1080, 2400, 'guide_x_', 360],
+  ['screen of exactly 1:2: the tall pictures, narrower than the screen', 1000, 2000, 'guide_x_', 300],
+])('on a %s', (_, pixelsWide, pixelsHigh, prefix, boxWidth) => {
+  // Logical pixels at a density of 3.
+  onScreen(pixelsWide / 3, pixelsHigh / 3);
   renderGuide();
   const images = screen.UNSAFE_getAllByType(Image);
-  expect(images).toHaveLength(5);
+  expect(images.map((image) => image.props.source)).toEqual(
+    [0, 1, 2, 3, 4].map((i) => bundledAsset(ImageLoad.splash(`${prefix}${i}.jpg`)).load()),
+  );
+  images.forEach((image) => expect(image.props.contentFit).toBe('cover'));
+  // The picture box: the full screen height and the picture's proportions, at most the screen width.
+  expect(StyleSheet.flatten(hostParent(images[0]!).props.style)).toMatchObject({
+    width: expect.closeTo(boxWidth, 5),
+    height: pixelsHigh / 3,
+  });
+});
+
+test('five slides named after their index; five dots, the first one coloured', () => {
   expect(guideList.map((item) => item.image)).toEqual([0, 1, 2, 3, 4].map((i) => `assets/images/splash/guide_${i}.jpg.webp`));
   expect(guideList.map((item) => item.tallImage)).toEqual(
     [0, 1, 2, 3, 4].map((i) => `assets/images/splash/guide_x_${i}.jpg.webp`),
   );
-  images.forEach((image) => expect(image.props.contentFit).toBe('cover'));
-  const box = StyleSheet.flatten(hostParent(images[0]!).props.style);
-  expect(box).toMatchObject({ width, height: 667 });
+  renderGuide();
   expect(dotColours()).toEqual(['#2485FDFF', '#666666FF', '#666666FF', '#666666FF', '#666666FF']);
+  const dot = StyleSheet.flatten(screen.getByTestId('guide-dot-0').props.style);
+  expect(dot).toMatchObject({ width: 6, height: 6, borderRadius: 3, marginHorizontal: 6 });
+  const skip = StyleSheet.flatten(hostParent(screen.getByText('跳过')).props.style);
+  expect(skip).toMatchObject({ top: 24, right: 17, width: 48, height: 24, borderRadius: 12, backgroundColor: '#FFFFFFFF' });
 });
 
 test('left alone it steps to slides 1 to 4 every 5 s in 800 ms and then stays on the last with the enter button', async () => {

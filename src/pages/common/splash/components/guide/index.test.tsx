@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -8,6 +6,7 @@ import { bundledAsset, ImageLoad } from '../../../../../config/image';
 import { resetDevice } from '../../../../../constants/device';
 import { installPlatform } from '../../../../../platform';
 import { hostParent } from '../../../../../../test/overlayTesting';
+import { renderStack } from '../../../../../../test/render';
 
 import { Guide, type GuideProps, guideList } from '.';
 
@@ -30,16 +29,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const Stack = createStackNavigator();
-
 function renderGuide(onFinish: GuideProps['onFinish'] = () => {}) {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/splash">{() => <Guide onFinish={onFinish} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderStack({ screens: { '/splash': () => <Guide onFinish={onFinish} /> }, initialRouteName: '/splash' });
   const list = screen.UNSAFE_getByType(ScrollView);
   // Where the list is, in slides: the carousel's own scrolls and the user's swipes.
   const positions = [0];

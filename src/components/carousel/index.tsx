@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export type CarouselPageChangedReason = 'timer' | 'manual' | 'controller';
+export type CarouselPageChangedReason = 'timer' | 'swipe' | 'controller';
 
 interface PageStep {
   page: number;
@@ -152,12 +152,12 @@ export function Carousel<T>({
     // The web reports no end of a swipe but a last scroll once the snap has
     // settled, which lands on a whole page.
     const index = Math.round(offset.current / width);
-    if (Math.abs(offset.current - index * width) < 1) report(index, 'manual');
+    if (Math.abs(offset.current - index * width) < 1) report(index, 'swipe');
   };
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (stepping) return;
     offset.current = event.nativeEvent.contentOffset.x;
-    report(Math.round(offset.current / width), 'manual');
+    report(Math.round(offset.current / width), 'swipe');
   };
 
   return (

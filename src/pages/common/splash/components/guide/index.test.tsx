@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { bundledAsset, ImageLoad } from '../../../../../config/image';
 import { resetDevice } from '../../../../../constants/device';
 import { installPlatform } from '../../../../../platform';
-import { hostParent } from '../../../../../../test/overlayTesting';
+import { animateWithJsDriver, hostParent } from '../../../../../../test/overlayTesting';
 import { renderStack } from '../../../../../../test/render';
 
 import { Guide, type GuideProps, guideList } from '.';
@@ -143,6 +143,20 @@ test('swiping back from the last slide hides the enter button and restarts auto-
   const entrance = StyleSheet.flatten(screen.getByTestId('guide-enter').props.style);
   expect(entrance.opacity).toBe(0);
   expect(entrance.transform).toEqual([{ scale: 0 }]);
+});
+
+test('the enter button fades and grows in from nothing over 200 ms, linearly', async () => {
+  animateWithJsDriver();
+  renderGuide();
+  fireEvent.press(screen.getByTestId('guide-dot-4'));
+  await advance(300);
+  const entrance = () => StyleSheet.flatten(screen.getByTestId('guide-enter').props.style);
+  const start = entrance().opacity;
+  await advance(100);
+  expect(entrance().opacity - start).toBeCloseTo(0.5, 1);
+  expect(entrance().transform).toEqual([{ scale: entrance().opacity }]);
+  await advance(150);
+  expect(entrance()).toMatchObject({ opacity: 1, transform: [{ scale: 1 }] });
 });
 
 test('tapping the third dot glides to slide 2 in 300 ms and colours that dot', async () => {

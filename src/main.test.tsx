@@ -1,33 +1,60 @@
-import { render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MyApp } from './main';
+import { Toast } from './components/toast';
+import { config } from './config';
+import { resetDevice } from './constants/device';
+import { main, MyApp } from './main';
 import { installPlatform } from './platform';
 import { createMemoryPreferences } from './platform/preferences/preferences.shared';
-import type { PreferenceStore } from './platform/types';
+import type { Platform, PreferenceStore } from './platform/types';
+import { installPreInfoStore } from './pages/preInfo.store';
+import { request } from './utils/request';
 import { demoSettings, type FakePlatformOptions, installFakePlatform } from '../test/fakePlatform';
+import { createFakeWebViews } from '../test/fakeWebView';
+import { resetOverlay } from '../test/overlayTesting';
 
 const demo = demoSettings() as { domainMap: Record<string, string[]> };
 
 function load(options: FakePlatformOptions = {}) {
-  jest.resetModules();
-  const { installPlatform } = require('./platform') as typeof import('./platform');
-  const fake = installFakePlatform(installPlatform, options);
-  return {
-    ...fake,
-    ...(require('./main') as typeof import('./main')),
-    config: (require('./config') as typeof import('./config')).config,
-    request: (require('./utils/request') as typeof import('./utils/request')).request,
-  };
+  return { ...installFakePlatform(options), main, config, request };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+const restores: (() => void)[] = [];
 afterEach(() => {
+  restores.splice(0).reverse().forEach((restore) => restore());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** The fake platform with some adapters broken; returns the root view that start-up ran. */
+async function startWith(broken: (events: string[]) => Partial<Platform>, options: FakePlatformOptions = {}) {
+  const fake = installFakePlatform(options);
+  restores.push(fake.restore);
+  let root: ComponentType | undefined;
+  restores.push(
+    installPlatform({
+      toolkit: {
+        ensureInitialized: () => void fake.events.push('toolkit.ensureInitialized'),
+        runApp: (app) => {
+          fake.events.push(`toolkit.runApp ${app.name}`);
+          root = app;
+        },
+      },
+    }),
+    installPlatform(broken(fake.events)),
+  );
+  const done = main();
+  await jest.advanceTimersByTimeAsync(300);
+  await done;
+  return { events: fake.events, root: root! };
+}
 
 test('start-up holds the splash, waits 300 ms, then runs the steps in order', async () => {
   const { main, events, config } = load({ preferences: { 'switchEnv/envInfo': 2 } });
@@ -84,10 +111,125 @@ test('a prod build falls back to prod, and the stored values are left as they we
   await expect(stored.getBool('switchEnv/h2')).resolves.toBe(true);
 });
 
-test('the root view releases the system splash', () => {
-  // Rendered from this file's own module registry, which holds the renderer's React.
-  const { events, restore } = installFakePlatform(installPlatform);
-  render(<MyApp />);
-  expect(events).toEqual(['splash.release']);
-  restore();
+const failure = new Error('adapter failed');
+
+test.each<[string, (events: string[]) => Partial<Platform>]>([
+  ['the splash hold rejects', () => ({ splash: { hold: () => Promise.reject(failure), release: async () => {} } })],
+  [
+    'the orientation request throws at once',
+    () => ({
+      orientation: {
+        allow: () => {
+          throw failure;
+        },
+      },
+    }),
+  ],
+  ['the orientation request rejects', () => ({ orientation: { allow: () => Promise.reject(failure) } })],
+  [
+    'the toolkit cannot initialise',
+    (events) => ({
+      toolkit: {
+        ensureInitialized: () => {
+          throw failure;
+        },
+        runApp: (app) => void events.push(`toolkit.runApp ${app.name}`),
+      },
+    }),
+  ],
+])('when %s, the failure is reported once and start-up goes on to the root view', async (_, broken) => {
+  const { events } = await startWith(broken, { preferences: { 'switchEnv/envInfo': 2 } });
+  expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
+  expect(console.warn).toHaveBeenCalledTimes(1);
+  expect(console.warn).toHaveBeenCalledWith(expect.any(String), failure);
+  expect([config().env, config().baseUrl]).toEqual(['uat', demo.domainMap.uat![0]]);
+});
+
+test('when even the default environment cannot be set up, the splash goes and a root view says the app cannot start', async () => {
+  const unreadable = new Error('build settings unreadable');
+  const { events, root: Root } = await startWith(() => ({
+    buildSettings: {
+      read: () => {
+        throw unreadable;
+      },
+    },
+  }));
+  expect(events.slice(-3)).toEqual(['splash.release', 'toolkit.runApp CannotStart', 'chrome.transparentStatusBar']);
+  // The selection and then its recovery failed: each is reported once.
+  expect(console.warn).toHaveBeenCalledTimes(2);
+  render(<Root />);
+  expect(screen.getByText('应用无法启动')).toBeTruthy();
+  expect(screen.getByText('build settings unreadable')).toBeTruthy();
+});
+
+describe('the root application', () => {
+  beforeEach(() => {
+    restores.push(installPreInfoStore(), installPlatform({ webViews: createFakeWebViews('android').webViews }));
+  });
+  afterEach(resetOverlay);
+
+  const advance = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 50) await act(() => jest.advanceTimersByTimeAsync(Math.min(50, left)));
+  };
+  /** Every native node on screen, in drawing order: a later one lies above an earlier one. */
+  const hostNodes = () => screen.root.findAll((node) => typeof node.type === 'string', { deep: true });
+  const texts = () => hostNodes().filter((node) => (node.type as string) === 'Text');
+
+  test('start-up that had to recover still reaches the splash page, which alone releases the system splash', async () => {
+    const { events, root: Root } = await startWith(() => ({}), { preferences: { 'switchEnv/envInfo': 9 } });
+    expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
+    render(<Root />);
+    expect(screen.getByText('跳过')).toBeTruthy();
+    await advance(1000);
+    expect(events.filter((event) => event.startsWith('splash.'))).toEqual(['splash.hold', 'splash.release']);
+  });
+
+  test('every text, on the splash, on the entry page and in a toast, is drawn at its nominal size', async () => {
+    restores.push(installFakePlatform().restore);
+    render(<MyApp />);
+    expect(texts().length).toBeGreaterThan(0);
+    texts().forEach((text) => expect(text.props.allowFontScaling).toBe(false));
+    await advance(1000);
+    act(() => Toast.info('已复制'));
+    await advance(100);
+    expect(screen.getByText('已复制')).toBeTruthy();
+    texts().forEach((text) => expect(text.props.allowFontScaling).toBe(false));
+  });
+
+  test('a toast lies above the entry page; the preview document is titled with the brand name', async () => {
+    const { events, restore } = installFakePlatform();
+    restores.push(restore);
+    render(<MyApp />);
+    expect(screen.UNSAFE_getByType(NavigationContainer).props.documentTitle.formatter()).toBe('ZORV');
+    await advance(1000);
+    expect(events).toContain('chrome.language zh-CN');
+    act(() => Toast.info('跳转链接无法打开'));
+    await advance(300);
+    const order = hostNodes();
+    const index = (node: ReactTestInstance) => order.indexOf(node);
+    expect(index(screen.getByText('跳转链接无法打开'))).toBeGreaterThan(index(screen.getByTestId('webViewSurface')));
+  });
+
+  test('a page that fails to render releases the system splash, is reported once and shows why', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const noScreen = new Error('no screen metrics');
+    const { events, restore } = installFakePlatform();
+    restores.push(
+      restore,
+      resetDevice(),
+      installPlatform({
+        screenMetrics: {
+          read: () => {
+            throw noScreen;
+          },
+        },
+      }),
+    );
+    render(<MyApp />);
+    await advance(100);
+    expect(events.filter((event) => event.startsWith('splash.'))).toEqual(['splash.release']);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.any(String), noScreen);
+    expect(screen.getByText('no screen metrics')).toBeTruthy();
+  });
 });

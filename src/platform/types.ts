@@ -28,6 +28,11 @@ export interface OrientationLock {
 export interface SystemChrome {
   /** Transparent status bar; every other property keeps its default. */
   setTransparentStatusBar(): void;
+  /**
+   * The language of the app's texts, a BCP 47 tag: the web preview's document
+   * says so. Android's own texts follow the device's language.
+   */
+  setLanguage(languageTag: string): void;
 }
 
 /** The raw build settings the app was built with; validated by the caller. */
@@ -214,6 +219,12 @@ export interface RuntimePermissions {
   request(permission: RuntimePermission): Promise<boolean>;
 }
 
+/** The user's request to go back: Android's back button or gesture, the preview's Escape key. */
+export interface BackButton {
+  /** Calls `onBack` for every press, which then goes no further; returns a function that stops it. */
+  subscribe(onBack: () => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   splash: SplashHolder;
@@ -230,4 +241,5 @@ export interface Platform {
   clipboard: SystemClipboard;
   pickers: MediaPickers;
   permissions: RuntimePermissions;
+  backButton: BackButton;
 }

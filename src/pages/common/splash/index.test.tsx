@@ -6,7 +6,7 @@ import { buildSettings } from '../../../config/settings';
 import { Deferred } from '../../../lib/deferred';
 import { CustomRouteObserver } from '../../../constants/routeObserver';
 import { MyApp } from '../../../main';
-import { installPlatform } from '../../../platform';
+import { installPlatform, platform } from '../../../platform';
 import { createMemoryPreferences } from '../../../platform/preferences/preferences.shared';
 import type { PreferenceStore } from '../../../platform/types';
 import { installPreInfoStore, preInfoStore } from '../../preInfo.store';
@@ -140,4 +140,15 @@ test('a second leave during the entrance transition pushes a fresh entry page; o
   expect(pushes).toEqual(['/splash', '/webViewH5', '/webViewH5']);
   expect(h5Pages()).toHaveLength(1);
   expect(onSplash()).toBe(false);
+});
+
+test("the preview's hold switch keeps the carousel after the start sequence, until skip is tapped", async () => {
+  const { store } = preferenceStore({ stored: { 'splash/isFirst': false } });
+  start(store);
+  restores.push(installPlatform({ diagnostics: { ...platform().diagnostics, holdsSplash: async () => true } }));
+  await advance(6000);
+  expect([onSplash(), h5Pages()]).toEqual([true, []]);
+  fireEvent.press(screen.getByText('跳过'));
+  await advance(1000);
+  expect([onSplash(), h5Pages().length]).toEqual([false, 1]);
 });

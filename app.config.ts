@@ -9,10 +9,16 @@ const { buildSettingsPath, readBuildSettingsFile } = requireTs(
   './src/platform/buildSettings/buildSettings.ts',
   __filename,
 ) as typeof import('./src/platform/buildSettings/buildSettings');
+const { withWebContainerManifest } = requireTs(
+  './plugins/withWebContainerManifest.ts',
+  __filename,
+) as typeof import('./plugins/withWebContainerManifest');
 
 const splashBackground = '#F3F4F8';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const buildSettings = readBuildSettingsFile(buildSettingsPath());
+
+const app = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'ZORV',
   slug: 'zorv',
@@ -32,6 +38,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     'expo-sqlite',
+    // The app offers the photo library only, never the camera or the microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
-  extra: { buildSettings: readBuildSettingsFile(buildSettingsPath()) },
+  extra: { buildSettings },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => withWebContainerManifest(app(config), { settings: buildSettings });

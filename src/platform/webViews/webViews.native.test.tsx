@@ -110,10 +110,9 @@ test('a new window asks the handlers about its URL and a navigate loads it in pl
 });
 
 test('loading the URL that is already the source goes through an injected location change', async () => {
-  const { controller, shouldStart, asked } = await showSite(() => 'prevent');
+  const { controller, native, shouldStart, asked } = await showSite(() => 'prevent');
   await act(() => controller.loadRequest(new URL('https://h5.example.org/other')));
-  const native = screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCWebView');
-  expect(native.props.source).toEqual({ uri: 'https://h5.example.org/other' });
+  expect(native().props.source).toEqual({ uri: 'https://h5.example.org/other' });
   await controller.loadRequest(new URL('https://h5.example.org/other'));
   expect(injectedUrls()).toEqual(['https://h5.example.org/other']);
   expect(shouldStart('https://h5.example.org/other')).toBe(true);

@@ -1,3 +1,4 @@
+import { backButton } from './backButton/backButton';
 import { buildSettings } from './buildSettings/buildSettings';
 import { chrome } from './chrome/chrome';
 import { clipboard } from './clipboard/clipboard';
@@ -33,6 +34,7 @@ const defaults: Platform = {
   clipboard,
   pickers,
   permissions,
+  backButton,
 };
 let current: Platform = { ...defaults };
 

@@ -214,6 +214,12 @@ export interface RuntimePermissions {
   request(permission: RuntimePermission): Promise<boolean>;
 }
 
+/** The user's request to go back: Android's back button or gesture, the preview's Escape key. */
+export interface BackButton {
+  /** Calls `onBack` for every press, which then goes no further; returns a function that stops it. */
+  subscribe(onBack: () => void): () => void;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   splash: SplashHolder;
@@ -230,4 +236,5 @@ export interface Platform {
   clipboard: SystemClipboard;
   pickers: MediaPickers;
   permissions: RuntimePermissions;
+  backButton: BackButton;
 }

@@ -1,0 +1,297 @@
+import { act, screen } from '@testing-library/react-native';
+import { getDebugName, spy } from 'mobx';
+import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { createFakeBackButton, createFakeWebViews } from '../../../test/fakeWebView';
+import { demoSettings } from '../../../test/fakePlatform';
+import { endTransitions, renderStack } from '../../../test/render';
+import { ColorConstant } from '../../constants/color';
+import { Deferred } from '../../lib/deferred';
+import { installPlatform, type PickedItem } from '../../platform';
+import { LoadingOverlay } from '../../loading_overlay';
+
+import { type BasicWebView, useBasicWebView } from '.';
+import { installWebViewStore, webViewStore } from './webView.store';
+
+const site = 'http://127.0.0.1:7401';
+const foreign = 'http://127.0.0.9:8080';
+
+let restores: (() => void)[] = [];
+afterEach(async () => {
+  await act(() => LoadingOverlay.dismiss(false));
+  restores.reverse().forEach((restore) => restore());
+  restores = [];
+  jest.useRealTimers();
+});
+
+interface Setup {
+  implementation?: 'android' | 'web';
+  canOpen?: boolean;
+  picked?: PickedItem;
+}
+
+/**
+ * A page around the web view host whose host operations record themselves;
+ * `data` decides when getData yields, and `renders` counts the page's renders.
+ */
+function setup({ implementation = 'android', canOpen = true, picked }: Setup = {}) {
+  jest.useFakeTimers();
+  const log: string[] = [];
+  const fake = createFakeWebViews(implementation, log);
+  const back = createFakeBackButton();
+  const opened: string[] = [];
+  const pickers: string[] = [];
+  restores.push(
+    installPlatform({
+      webViews: fake.webViews,
+      backButton: back.backButton,
+      buildSettings: { read: () => settings },
+      urlLauncher: { canOpen: () => canOpen, openExternally: async (url) => void opened.push(url) },
+      permissions: {
+        request: async (permission) => {
+          log.push(`permission ${permission}`);
+          await Promise.resolve();
+          log.push(`permission ${permission} answered`);
+          return true;
+        },
+      },
+      pickers: {
+        create: () => {
+          pickers.push('create');
+          return {
+            pickImage: async () => (pickers.push('image'), picked),
+            pickMedia: async () => (pickers.push('media'), picked),
+          };
+        },
+      },
+    }),
+    installWebViewStore(),
+  );
+  const data = new Deferred<string>();
+  let renders = 0;
+  const hosted: BasicWebView[] = [];
+  function Host() {
+    const web = useBasicWebView({
+      // As a page does: show the web view for the URL, then hand it over.
+      async getData() {
+        log.push('getData');
+        const url = await data.promise;
+        web.currentUrl = url;
+        web.rebuild();
+        return url;
+      },
+      async setCookie() {
+        log.push('setCookie');
+      },
+      async clearCookie() {
+        log.push('clearCookie');
+        await web.webViewController.cookies.clearAll();
+      },
+      renderBody: () => [<Text key="layer">layer</Text>],
+    });
+    if (renders === 0) log.push('first render');
+    renders += 1;
+    hosted.push(web);
+    return web.pageView();
+  }
+  const view = renderStack({ screens: { '/webViewH5': Host }, initialRouteName: '/home' });
+  return {
+    ...view,
+    fake,
+    back,
+    log,
+    opened,
+    pickers,
+    data,
+    renders: () => renders,
+    /** The host's web view fields. */
+    web: () => hosted.at(-1)!,
+    /** Pushes the page and lets it slide in. */
+    async open() {
+      act(() => view.navigation.navigate('/webViewH5', { title: '', url: '' }));
+      await endTransitions();
+    },
+    /** Lets getData yield `url` and the page show it. */
+    async load(url = `${site}/index`) {
+      await act(async () => data.complete(url));
+    },
+  };
+}
+const settings = demoSettings();
+
+const bar = () => screen.getByTestId('webViewProgress').props.accessibilityValue.now;
+
+test('set-up runs in order, the controller before the first render, permissions one after the other', async () => {
+  const { fake, log, open, load } = setup();
+  restores.push(spy((event) => void (event.type === 'action' && event.name.endsWith('setIsError') && log.push(`isError ${event.arguments[0]}`))));
+  await open();
+  expect(log).toEqual([
+    'createController',
+    'setJavaScriptMode unrestricted',
+    'setBackgroundColor #00000000',
+    'setNavigationDelegate',
+    'setOnShowFileSelector',
+    'addJavaScriptChannel handleChangeTitle',
+    'addJavaScriptChannel openUrlByThirdPartyBrowser',
+    'first render',
+    'isError false',
+    'setCookie',
+    'getData',
+  ]);
+  // Until getData yields there is only the white frame with a 1 % bar.
+  expect(screen.queryByTestId('webViewSurface')).toBeNull();
+  expect(bar()).toBe(1);
+  const track = screen.getByTestId('webViewProgress');
+  expect(StyleSheet.flatten(track.props.style)).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: 'transparent' });
+  expect(StyleSheet.flatten((track.children[0] as ReactTestInstance).props.style)).toEqual({ height: 2, width: '1%', backgroundColor: ColorConstant.gradient1Color.rgba });
+  screen.getByText('layer');
+  await load();
+  expect(fake.controller.loads).toEqual([`${site}/index`]);
+
+  log.length = 0;
+  await act(async () => fake.controller.askPermission());
+  expect(log).toEqual(['permission photoLibrary', 'permission photoLibrary answered', 'permission storage', 'permission storage answered']);
+});
+
+test('the store starts clean, writes of an equal value notify nobody, and it reads as text', () => {
+  const { isError, progress } = webViewStore();
+  expect({ isError, progress }).toEqual({ isError: false, progress: 0 });
+  expect([getDebugName(webViewStore(), 'progress'), getDebugName(webViewStore(), 'isError')]).toEqual([
+    '_WebViewStore.progress',
+    '_WebViewStore.isError',
+  ]);
+  const changes: string[] = [];
+  const stop = spy((event) => {
+    if (event.type === 'update' && 'name' in event) changes.push(`${String(event.name)} ${String(event.newValue)}`);
+  });
+  webViewStore().setProgress(0.5);
+  webViewStore().setProgress(0.5);
+  webViewStore().setIsError(false);
+  stop();
+  expect(changes).toEqual(['progress 0.5']);
+  expect(String(webViewStore())).toBe('progress: 0.5,\nisError: false\n    ');
+});
+
+test('progress through a page’s life; errors never move it; 100 events render the page 0 times', async () => {
+  const { fake, open, load, renders } = setup();
+  await open();
+  await load();
+  const page = fake.controller;
+  const rendered = renders();
+  act(() => page.pageStarted(`${site}/a`));
+  expect([bar(), webViewStore().isError]).toEqual([1, false]);
+  act(() => page.progress(42));
+  expect(webViewStore().progress).toBe(0.42);
+  act(() => page.resourceError(`${site}/x.png`));
+  expect([webViewStore().progress, webViewStore().isError]).toEqual([0.42, true]);
+  act(() => page.progress(99));
+  expect(bar()).toBe(99);
+  act(() => page.pageFinished(`${site}/a`));
+  expect([webViewStore().progress, bar()]).toEqual([1, 0]);
+  act(() => webViewStore().setProgress(-0.1));
+  expect(bar()).toBe(0);
+  act(() => webViewStore().setProgress(1.5));
+  expect(bar()).toBe(100);
+
+  act(() => {
+    for (let percent = 1; percent <= 100; percent++) page.progress(percent);
+  });
+  expect(renders()).toBe(rendered);
+});
+
+test('an HTTP error on an empty path keeps the web view on screen', async () => {
+  const { fake, open, load, web } = setup();
+  await open();
+  await load();
+  act(() => fake.controller.httpError(''));
+  act(() => fake.controller.post('handleChangeTitle', 't', site));
+  expect([web().currentUrl, webViewStore().isError]).toEqual(['', true]);
+  screen.getByTestId('webViewSurface');
+});
+
+test('leaving the page resets progress and clears cookies without waiting', async () => {
+  const { fake, log, open, load, navigation } = setup();
+  await open();
+  await load();
+  act(() => fake.controller.pageFinished(`${site}/index`));
+  act(() => navigation.goBack());
+  await endTransitions();
+  expect(webViewStore().progress).toBe(0);
+  expect(log.slice(-2)).toEqual(['clearCookie', 'cookies.clearAll']);
+});
+
+describe('channels', () => {
+  test('an empty link, one nothing can open, and a title change after a finished load', async () => {
+    const { fake, open, load, renders } = setup({ canOpen: false });
+    await open();
+    await load();
+    const page = fake.controller;
+    act(() => page.post('openUrlByThirdPartyBrowser', '', site));
+    screen.getByText('请检查跳转链接');
+    await act(() => LoadingOverlay.dismiss(false));
+    await act(async () => page.post('openUrlByThirdPartyBrowser', 'market://details?id=x', site));
+    screen.getByText('跳转链接无法打开');
+
+    act(() => page.pageFinished(`${site}/index`));
+    expect(bar()).toBe(0);
+    const rendered = renders();
+    act(() => page.post('handleChangeTitle', 'new title', site));
+    expect(renders()).toBe(rendered + 1);
+    expect(bar()).toBe(1);
+  });
+
+  test('a link opens externally; a text that is no URL shows nothing', async () => {
+    const { fake, open, load, opened } = setup();
+    await open();
+    await load();
+    await act(async () => fake.controller.post('openUrlByThirdPartyBrowser', 'https://example.com/x', site));
+    await act(async () => fake.controller.post('openUrlByThirdPartyBrowser', 'not a url', site));
+    expect(opened).toEqual(['https://example.com/x']);
+    expect(screen.queryByText('跳转链接无法打开')).toBeNull();
+  });
+
+  test('messages from a page of another origin do nothing', async () => {
+    const { fake, open, load, opened, renders } = setup();
+    await open();
+    await load();
+    const rendered = renders();
+    await act(async () => {
+      fake.controller.post('openUrlByThirdPartyBrowser', '', foreign);
+      fake.controller.post('openUrlByThirdPartyBrowser', 'https://example.com/x', foreign);
+      fake.controller.post('handleChangeTitle', 't', foreign);
+    });
+    expect(opened).toEqual([]);
+    expect(renders()).toBe(rendered);
+    expect(screen.queryByText('请检查跳转链接')).toBeNull();
+  });
+});
+
+describe('file chooser', () => {
+  test.each([
+    [['image/*'], 'image'],
+    [['image/png'], 'image'],
+    [['video/*'], 'media'],
+    [[], 'media'],
+    [['IMAGE/PNG'], 'media'],
+  ])('accepting %j offers the %s picker', async (acceptTypes, offered) => {
+    const { fake, open, pickers } = setup({ picked: { path: 'file:///p/1.png' } });
+    await open();
+    await expect(fake.controller.chooseFile(acceptTypes)).resolves.toEqual(['file:///p/1.png']);
+    expect(pickers).toEqual(['create', offered]);
+  });
+
+  test('the picker is made once; a cancelled pick answers [""]', async () => {
+    const { fake, open, pickers } = setup();
+    await open();
+    await expect(fake.controller.chooseFile(['image/*'])).resolves.toEqual(['']);
+    await expect(fake.controller.chooseFile(['video/*'])).resolves.toEqual(['']);
+    expect(pickers).toEqual(['create', 'image', 'media']);
+  });
+
+  test('only the Android web view gets a file chooser', async () => {
+    const { fake, open } = setup({ implementation: 'web' });
+    await open();
+    expect(fake.controller.fileSelector).toBeUndefined();
+  });
+});

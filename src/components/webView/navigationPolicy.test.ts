@@ -1,0 +1,128 @@
+import { demoSettings } from '../../../test/fakePlatform';
+import { installPlatform, type UrlLauncher } from '../../platform';
+
+import { isSiteOrigin, shouldOverrideUrlLoading } from './navigationPolicy';
+
+// Real hosts are https; in the demo settings every host is http, where the
+// home-URL rule and the web-scheme rule cannot be told apart.
+const settings = demoSettings({
+  entryUrl: 'https://www.zorv.test/index',
+  domainMap: {
+    dev: ['https://dev.zorv.test'],
+    '89': ['https://e89.zorv.test'],
+    uat: ['https://uat.zorv.test'],
+    prod: ['https://m1.zorv.test', 'https://m2.zorv.test'],
+  },
+  h5UrlMap: {
+    dev: 'https://dev.zorv.test',
+    '89': 'https://e89.zorv.test',
+    uat: 'https://uat.zorv.test',
+    prod: 'https://h5.zorv.test',
+  },
+});
+
+let restores: (() => void)[] = [];
+afterEach(() => {
+  restores.reverse().forEach((restore) => restore());
+  restores = [];
+});
+
+function launcher(canOpen: UrlLauncher['canOpen']) {
+  const opened: string[] = [];
+  restores.push(
+    installPlatform({
+      buildSettings: { read: () => settings },
+      urlLauncher: { canOpen, openExternally: async (url) => void opened.push(url) },
+    }),
+  );
+  return opened;
+}
+
+// `stay` rows are decided by the URL alone, at once, without asking the launcher.
+const stay = 'navigate at once';
+// What the policy decides when some application can open the URL, and when none can.
+const table: [url: string, canOpen: string, noneCan: string][] = [
+  ['https://uat.zorv.test/', stay, stay],
+  ['https://dev.zorv.test/', stay, stay],
+  ['https://m1.zorv.test/', stay, stay],
+  ['https://m2.zorv.test/', 'prevent', 'navigate'],
+  ['https://e89.zorv.test/', 'prevent', 'navigate'],
+  ['https://uat.zorv.test', 'prevent', 'navigate'],
+  ['https://uat.zorv.test/promo', 'prevent', 'navigate'],
+  ['http://cdn.test/app.apk', 'prevent', 'navigate'],
+  ['https://cdn.test/app.apk', 'prevent', 'navigate'],
+  ['http://cdn.test/app.apk?x=1', stay, stay],
+  ['http://cdn.test/page', stay, stay],
+  ['about:blank', stay, stay],
+  ['about:srcdoc', stay, stay],
+  ['javascript:void(0)', 'prevent', 'navigate'],
+  ['javascript://x', stay, stay],
+  ['js-frame://x', stay, stay],
+  ['file://x', stay, stay],
+  ['chrome://version', stay, stay],
+  ['data:text/html,<p>hi</p>', 'prevent', 'navigate'],
+  ['tel:10086', 'prevent', 'navigate'],
+  ['mailto:help@zorv.test', 'prevent', 'navigate'],
+  ['weixin://dl/business', 'prevent', 'navigate'],
+  ['HTTP://cdn.test/page', 'prevent', 'navigate'],
+  // Shorter than four characters, and no URL at all: nothing could open them.
+  ['ab', stay, stay],
+  ['not a url', stay, stay],
+];
+
+/** The decision with a launcher that answers later, as Android's does. */
+async function decide(url: string) {
+  const decision = shouldOverrideUrlLoading({ url });
+  return typeof decision === 'string' ? `${decision} at once` : await decision;
+}
+
+test.each(table)('%s: %s when an application can open it, %s when none can', async (url, canOpen, noneCan) => {
+  const opened = launcher(async () => true);
+  expect(await decide(url)).toBe(canOpen);
+  expect(opened).toEqual(canOpen === 'prevent' ? [url] : []);
+  restores.pop()?.();
+
+  const none = launcher(async () => false);
+  expect(await decide(url)).toBe(noneCan);
+  expect(none).toEqual([]);
+});
+
+test('a launcher that answers at once is asked to open within the same call, so a browser allows the new tab', () => {
+  const opened = launcher(() => true);
+  void shouldOverrideUrlLoading({ url: 'https://uat.zorv.test/promo' });
+  expect(opened).toEqual(['https://uat.zorv.test/promo']);
+});
+
+test.each([
+  [true, 'prevent', ['tel:10086']],
+  [false, 'navigate', []],
+])('a launcher that answers later (%s) decides %s then', async (answer, decision, expected) => {
+  const opened = launcher(async () => answer);
+  await expect(shouldOverrideUrlLoading({ url: 'tel:10086' })).resolves.toBe(decision);
+  expect(opened).toEqual(expected);
+});
+
+test('an application that fails to take the link still keeps it out of the web view', async () => {
+  restores.push(
+    installPlatform({
+      buildSettings: { read: () => settings },
+      urlLauncher: { canOpen: () => true, openExternally: async () => Promise.reject(new Error('no activity')) },
+    }),
+  );
+  await expect(shouldOverrideUrlLoading({ url: 'tel:10086' })).resolves.toBe('prevent');
+});
+
+test.each([
+  ['https://m2.zorv.test', true],
+  ['https://h5.zorv.test', true],
+  ['https://www.zorv.test', true],
+  ['https://e89.zorv.test/some/page?x=1', true],
+  ['https://evil.test', false],
+  ['http://uat.zorv.test', false],
+  ['https://uat.zorv.test:8443', false],
+  ['null', false],
+  ['', false],
+])('a message from %j is the site’s own: %s', (origin, own) => {
+  launcher(() => false);
+  expect(isSiteOrigin(origin)).toBe(own);
+});

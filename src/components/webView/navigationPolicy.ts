@@ -1,0 +1,57 @@
+import { buildSettings } from '../../config/settings';
+import { platformRecord } from '../../config';
+import { parseUrl } from '../../lib/parseUrl';
+import { platform, type NavigationDecision, type NavigationRequest } from '../../platform';
+
+// Which navigations the web view follows itself and which go to another
+// application, and whose messages the page's script channels accept.
+
+/** Schemes the web view keeps; "https" is absent on purpose: those links leave the app. */
+const webSchemes: readonly string[] = ['http', 'file', 'chrome', 'data', 'javascript', 'about', 'about:blank', 'about:srcdoc', 'js-frame'];
+
+/** The site's home pages, each domain with a trailing "/", compared as whole texts. */
+function _homeUrls(): readonly string[] {
+  const { domainMap } = platformRecord('zorv');
+  return [domainMap.uat[0]!, domainMap.dev[0]!, domainMap.prod[0]!].map((domain) => `${domain}/`);
+}
+
+/** An Android package link: the whole text, query included, ends in ".apk". */
+function _isDownloadRequest(url: string): boolean {
+  return url.length >= 4 && url.endsWith('.apk');
+}
+
+const prevent = (): NavigationDecision => 'prevent';
+
+/**
+ * The decision on a navigation the page started. Home URLs and web schemes
+ * are decided at once; anything else is offered to other applications, and a
+ * promise answers once the launcher has. A text that is no URL at all, or
+ * that nothing can open, stays in the web view, which shows its own error.
+ */
+export function shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision> {
+  const u = request.url;
+  const separator = u.indexOf('://');
+  const scheme = separator === -1 ? u : u.slice(0, separator);
+  if (_homeUrls().includes(u)) return 'navigate';
+  if (webSchemes.includes(scheme) && !_isDownloadRequest(u)) return 'navigate';
+  if (parseUrl(u) === undefined) return 'navigate';
+  const launcher = platform().urlLauncher;
+  const open = (canOpen: boolean): NavigationDecision | Promise<NavigationDecision> =>
+    // Once handed over, the link is the other application's, even if it fails to start.
+    canOpen ? launcher.openExternally(u).then(prevent, prevent) : 'navigate';
+  const answer = launcher.canOpen(u);
+  return typeof answer === 'boolean' ? open(answer) : answer.then(open);
+}
+
+/** The origins of the site's own pages: every environment's domains and site URLs, and the entry page. */
+function _siteOrigins(): ReadonlySet<string> {
+  const { domainMap, h5UrlMap } = platformRecord('zorv');
+  const urls = [...Object.values(domainMap).flat(), ...Object.values(h5UrlMap), buildSettings().entryUrl];
+  return new Set(urls.map((url) => parseUrl(url)?.origin).filter((origin) => origin !== undefined));
+}
+
+/** Whether a script message from `origin` comes from one of the site's own pages. */
+export function isSiteOrigin(origin: string): boolean {
+  const parsed = parseUrl(origin)?.origin;
+  return parsed !== undefined && _siteOrigins().has(parsed);
+}

@@ -1,0 +1,152 @@
+import { act, screen } from '@testing-library/react-native';
+import { spy } from 'mobx';
+
+import { createFakeBackButton, createFakeWebViews } from '../../../../test/fakeWebView';
+import { demoSettings } from '../../../../test/fakePlatform';
+import { endTransitions, renderStack, routes } from '../../../../test/render';
+import { installWebViewStore, webViewStore } from '../../../components/webView/webView.store';
+import { config } from '../../../config';
+import { resetRouterUtil } from '../../../constants/routerUtil';
+import { Deferred } from '../../../lib/deferred';
+import { installPlatform } from '../../../platform';
+
+import { getWebviewUrl, WebViewH5Page } from '.';
+
+const settings = demoSettings() as { domainMap: { dev: string[]; prod: string[] } };
+const base = settings.domainMap.dev[0];
+
+let restores: (() => void)[] = [];
+afterEach(() => {
+  restores.reverse().forEach((restore) => restore());
+  restores = [];
+  jest.useRealTimers();
+});
+
+/** The H5 page on a stack; `pushed` puts it over "/home", otherwise it is the only route. */
+function setup({ pushed = true, url = '/index' } = {}) {
+  jest.useFakeTimers();
+  const fake = createFakeWebViews('android');
+  const back = createFakeBackButton();
+  restores.push(
+    installPlatform({ webViews: fake.webViews, backButton: back.backButton, buildSettings: { read: () => settings } }),
+    installWebViewStore(),
+    resetRouterUtil(),
+  );
+  const params = { title: 'Some title', url };
+  const view = pushed
+    ? renderStack({ screens: { '/webViewH5': WebViewH5Page }, initialRouteName: '/home' })
+    : renderStack({ screens: { '/webViewH5': WebViewH5Page }, initialRouteName: '/webViewH5', initialParams: params });
+  if (pushed) act(() => view.navigation.navigate('/webViewH5', params));
+  return { ...view, fake, back, controller: fake.controller };
+}
+
+/** The values the progress was set to, equal ones included. */
+function recordProgress() {
+  const values: number[] = [];
+  const stop = spy((event) => {
+    if (event.type === 'action' && event.name.endsWith('setProgress')) values.push(event.arguments[0] as number);
+  });
+  restores.push(stop);
+  return values;
+}
+
+test.each([
+  ['https://127.0.0.9/index', 'https://127.0.0.9/index'],
+  ['http://127.0.0.9', 'http://127.0.0.9'],
+  ['/index', `${base}/index`],
+  ['index', `${base}index`],
+  ['', ''],
+])('getWebviewUrl(%j) is %j', (url, resolved) => {
+  restores.push(installPlatform({ buildSettings: { read: () => settings } }));
+  expect(config().baseUrl).toBe(base);
+  expect(getWebviewUrl(url)).toBe(resolved);
+});
+
+test('the page loads once its entrance transition has ended, once whatever the number of listeners', async () => {
+  const { controller, navigation } = setup();
+  act(() => navigation.setParams({ title: 'again' }));
+  act(() => navigation.setParams({ title: 'and again' }));
+  expect(controller.loads).toEqual([]);
+  expect(screen.queryByTestId('webViewSurface')).toBeNull();
+
+  await endTransitions();
+  expect(controller.loads).toEqual([`${base}/index`]);
+  screen.getByTestId('webViewSurface');
+  act(() => navigation.setParams({ title: 'later' }));
+  await endTransitions();
+  expect(controller.loads).toHaveLength(1);
+  // The title is never shown.
+  expect(screen.queryByText('Some title')).toBeNull();
+});
+
+test('the only route gets its gate opened too, and an empty URL shows no web view', async () => {
+  const { controller } = setup({ pushed: false, url: '' });
+  await endTransitions();
+  expect(controller.loads).toEqual([]);
+  expect(screen.queryByTestId('webViewSurface')).toBeNull();
+});
+
+describe('back before the page has loaded', () => {
+  test('with web history: the web view goes back, the route stays, the bar empties', async () => {
+    const { controller, back, navigation } = setup();
+    controller.canGoBackAnswer = async () => true;
+    await act(async () => void back.press());
+    expect(controller.goBacks).toBe(1);
+    expect(routes(navigation).map((r) => r.name)).toEqual(['/home', '/webViewH5']);
+    expect(webViewStore().progress).toBe(-0.1);
+    expect(screen.getByTestId('webViewProgress').props.accessibilityValue.now).toBe(0);
+
+    // Once the page has loaded, back is the navigator's again.
+    await endTransitions();
+    expect(back.subscribed).toBe(0);
+  });
+
+  test('without web history: the route is popped, and the pop comes back as didPop', async () => {
+    const { controller, back, navigation } = setup();
+    const progress = recordProgress();
+    await act(async () => void back.press());
+    expect(routes(navigation).map((r) => r.name)).toEqual(['/home']);
+    // −0.1 for the press, and again for the pop it caused, which then stops.
+    expect(progress).toEqual([-0.1, -0.1]);
+    expect(controller.calls.filter((call) => call === 'canGoBack')).toHaveLength(1);
+    await endTransitions();
+    expect(webViewStore().progress).toBe(0);
+    expect(controller.cookieClears).toBe(1);
+  });
+
+  test('without web history on the only route: the stack is reset to the production home', async () => {
+    const { back, navigation } = setup({ pushed: false });
+    const [page] = routes(navigation);
+    await act(async () => void back.press());
+    const after = routes(navigation);
+    expect(after).toEqual([{ name: '/webViewH5', key: expect.any(String), params: { title: '优惠活动详情', url: settings.domainMap.prod[0] } }]);
+    expect(after[0]?.key).not.toBe(page?.key);
+  });
+
+  test.each([
+    ['asking fails: treated as no history, so the route is popped', 'canGoBack', ['/home']],
+    ['going back fails: treated as gone back, so the route stays', 'goBack', ['/home', '/webViewH5']],
+  ])('%s', async (_, failing, names) => {
+    const { controller, back, navigation } = setup();
+    controller.canGoBackAnswer = async () => {
+      if (failing === 'canGoBack') throw new Error('web view gone');
+      return true;
+    };
+    controller.goBackAnswer = async () => {
+      throw new Error('web view gone');
+    };
+    await act(async () => void back.press());
+    expect(routes(navigation).map((r) => r.name)).toEqual(names);
+  });
+
+  test('a page that has left meanwhile pops and replaces nothing', async () => {
+    const { controller, back, navigation } = setup();
+    const answer = new Deferred<boolean>();
+    controller.canGoBackAnswer = () => answer.promise;
+    act(() => void back.press());
+    act(() => navigation.reset({ index: 0, routes: [{ name: '/home' }] }));
+    await endTransitions();
+    await act(async () => answer.complete(false));
+    expect(routes(navigation).map((r) => r.name)).toEqual(['/home']);
+  });
+});

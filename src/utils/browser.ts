@@ -1,0 +1,25 @@
+import { Toast } from '../components/toast';
+import { parseUrl } from '../lib/parseUrl';
+import { platform } from '../platform';
+
+/**
+ * Hands `url` to an external application. An empty text and a link no
+ * application can open each show a toast; a text that is no URL at all ends
+ * quietly. Where the launcher answers at once the opening follows at once,
+ * inside the user's gesture, or a browser would block the new tab.
+ */
+export async function launchInBrowser(url: string): Promise<void> {
+  if (url === '') {
+    Toast.info('请检查跳转链接');
+    return;
+  }
+  if (parseUrl(url) === undefined) return;
+  const launcher = platform().urlLauncher;
+  const answer = launcher.canOpen(url);
+  const canOpen = typeof answer === 'boolean' ? answer : await answer;
+  if (canOpen) {
+    await launcher.openExternally(url);
+    return;
+  }
+  Toast.info('跳转链接无法打开');
+}

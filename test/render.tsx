@@ -1,0 +1,73 @@
+import { createNavigationContainerRef, NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Text } from '../src/components/text';
+import type { RouteParamList } from '../src/constants/routerId';
+import { LoadingOverlay } from '../src/loading_overlay';
+
+import { screenMetrics } from './overlayTesting';
+
+/** The app's routes plus "/home", a plain page to push others over. */
+export type TestRouteParamList = RouteParamList & { '/home': undefined };
+
+const Stack = createStackNavigator<TestRouteParamList>();
+
+function Empty() {
+  return null;
+}
+
+function Home() {
+  return <Text>home</Text>;
+}
+
+export interface StackOptions<R extends keyof TestRouteParamList> {
+  /** Screens for the app's routes; those not given show an empty page. */
+  screens: Partial<Record<keyof RouteParamList, ComponentType>>;
+  initialRouteName: R;
+  initialParams?: TestRouteParamList[R];
+}
+
+/**
+ * Pages on a real stack navigator with the iOS slide, inside the safe area
+ * and under the overlay host, as the app shows them. Run with fake timers and
+ * call `endTransitions` to finish the slides.
+ */
+export function renderStack<R extends keyof TestRouteParamList>({ screens, initialRouteName, initialParams }: StackOptions<R>) {
+  const navigation = createNavigationContainerRef<TestRouteParamList>();
+  const view = render(
+    <SafeAreaProvider initialMetrics={screenMetrics}>
+      {LoadingOverlay.init()(
+        undefined,
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+            <Stack.Screen name="/home" component={Home} />
+            <Stack.Screen name="/splash" component={screens['/splash'] ?? Empty} />
+            <Stack.Screen
+              name="/webViewH5"
+              component={screens['/webViewH5'] ?? Empty}
+              initialParams={initialRouteName === '/webViewH5' ? (initialParams as TestRouteParamList['/webViewH5']) : undefined}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>,
+      )}
+    </SafeAreaProvider>,
+  );
+  return { ...view, navigation };
+}
+
+/** Runs the fake clock until every running transition has ended. */
+export async function endTransitions() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+}
+
+/** The route names on the stack, bottom first. */
+export function routes(navigation: NavigationContainerRefWithCurrent<TestRouteParamList>) {
+  const state = navigation.getRootState();
+  if (!state) throw new Error('the navigator is not ready');
+  return state.routes.map(({ name, key, params }) => ({ name, key, params }));
+}

@@ -2,21 +2,26 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTs } from 'tsx/cjs/api';
 
 // Expo evaluates this file by itself but not the TypeScript it imports; the
-// app's own settings reader is loaded through tsx so there is one set of rules.
-// The file is chosen at build time (ZORV_BUILD_SETTINGS); the demo file points
-// every host at the loopback demo backend.
+// app's own settings reader, validator and palette are loaded through tsx so
+// there is one set of rules and one splash colour. The settings file is chosen
+// at build time (ZORV_BUILD_SETTINGS); the demo file points every host at the
+// loopback demo backend.
 const { buildSettingsPath, readBuildSettingsFile } = requireTs(
   './src/platform/buildSettings/buildSettings.ts',
   __filename,
 ) as typeof import('./src/platform/buildSettings/buildSettings');
+const { validateBuildSettings } = requireTs('./src/config/buildSettings.ts', __filename) as typeof import('./src/config/buildSettings');
+const { ColorConstant } = requireTs('./src/constants/color.ts', __filename) as typeof import('./src/constants/color');
+const { webPreferencePrefix } = requireTs('./src/config/storageKeys.ts', __filename) as typeof import('./src/config/storageKeys');
 const { withWebContainerManifest } = requireTs(
   './plugins/withWebContainerManifest.ts',
   __filename,
 ) as typeof import('./plugins/withWebContainerManifest');
 
-const splashBackground = '#F3F4F8';
-
-const buildSettings = readBuildSettingsFile(buildSettingsPath());
+const settingsFile = buildSettingsPath();
+const buildSettings = validateBuildSettings(readBuildSettingsFile(settingsFile), settingsFile);
+// Android colour resources read eight digits as #AARRGGBB, so the opaque colour goes as #RRGGBB.
+const splashBackground = ColorConstant.backgroundColor.rgba.slice(0, 7);
 
 const app = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -41,7 +46,8 @@ const app = (config: ConfigContext['config']): ExpoConfig => ({
     // The app offers the photo library only, never the camera or the microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
-  extra: { buildSettings },
+  // The web preview's splash cover and preference store take their colour and key prefix from here at run time.
+  extra: { buildSettings, splashColor: splashBackground, webPreferencePrefix },
 });
 
 export default ({ config }: ConfigContext): ExpoConfig => withWebContainerManifest(app(config), { settings: buildSettings });

@@ -1,4 +1,5 @@
 import { checkPath, demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { webPreferenceKey } from '../src/config/storageKeys';
 import { demoSettings } from '../test/fakePlatform';
 import { previewInChromium } from './browser';
 
@@ -17,7 +18,7 @@ const preview = previewInChromium();
 test('the browser probes every production mirror at once, in list order, with the language header', async () => {
   const page = await preview.browser.newPage();
   await page.goto(preview.url);
-  await page.evaluate(() => localStorage.setItem('switchEnv/envInfo', '3'));
+  await page.evaluate((key) => localStorage.setItem(key, '3'), webPreferenceKey('switchEnv/envInfo'));
 
   const probes: { url: string; lang: string | undefined }[] = [];
   page.on('request', (request) => {

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { webPreferenceKey } from '../src/config/storageKeys';
 import { previewInChromium } from './browser';
 
 const preview = previewInChromium();
+const envInfoKey = webPreferenceKey('switchEnv/envInfo');
 
 async function openApp(): Promise<{ page: Page; errors: string[] }> {
   const page = await preview.browser.newPage({ viewport: { width: 375, height: 667 } });
@@ -20,9 +22,9 @@ test('the preview starts and the splash cover is released', async () => {
 
 test('a stored index that names no environment still ends on the app, not the splash', async () => {
   const { page, errors } = await openApp();
-  await page.evaluate(() => localStorage.setItem('switchEnv/envInfo', '9'));
+  await page.evaluate((key) => localStorage.setItem(key, '9'), envInfoKey);
   await page.reload();
   await page.locator('#zorv-splash').waitFor({ state: 'detached', timeout: 15_000 });
   expect(errors).toEqual([]);
-  await expect(page.evaluate(() => localStorage.getItem('switchEnv/envInfo'))).resolves.toBe('9');
+  await expect(page.evaluate((key) => localStorage.getItem(key), envInfoKey)).resolves.toBe('9');
 });

@@ -1,33 +1,53 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import { MyApp } from './main';
+import { config } from './config';
+import { main, MyApp } from './main';
 import { installPlatform } from './platform';
 import { createMemoryPreferences } from './platform/preferences/preferences.shared';
-import type { PreferenceStore } from './platform/types';
+import type { Platform, PreferenceStore } from './platform/types';
+import { request } from './utils/request';
 import { demoSettings, type FakePlatformOptions, installFakePlatform } from '../test/fakePlatform';
 
 const demo = demoSettings() as { domainMap: Record<string, string[]> };
 
 function load(options: FakePlatformOptions = {}) {
-  jest.resetModules();
-  const { installPlatform } = require('./platform') as typeof import('./platform');
-  const fake = installFakePlatform(installPlatform, options);
-  return {
-    ...fake,
-    ...(require('./main') as typeof import('./main')),
-    config: (require('./config') as typeof import('./config')).config,
-    request: (require('./utils/request') as typeof import('./utils/request')).request,
-  };
+  return { ...installFakePlatform(options), main, config, request };
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+const restores: (() => void)[] = [];
 afterEach(() => {
+  restores.splice(0).reverse().forEach((restore) => restore());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** The fake platform with some adapters broken; returns the root view that start-up ran. */
+async function startWith(broken: (events: string[]) => Partial<Platform>, options: FakePlatformOptions = {}) {
+  const fake = installFakePlatform(options);
+  restores.push(fake.restore);
+  let root: ComponentType | undefined;
+  restores.push(
+    installPlatform({
+      toolkit: {
+        ensureInitialized: () => void fake.events.push('toolkit.ensureInitialized'),
+        runApp: (app) => {
+          fake.events.push(`toolkit.runApp ${app.name}`);
+          root = app;
+        },
+      },
+    }),
+    installPlatform(broken(fake.events)),
+  );
+  const done = main();
+  await jest.advanceTimersByTimeAsync(300);
+  await done;
+  return { events: fake.events, root: root! };
+}
 
 test('start-up holds the splash, waits 300 ms, then runs the steps in order', async () => {
   const { main, events, config } = load({ preferences: { 'switchEnv/envInfo': 2 } });
@@ -85,9 +105,59 @@ test('a prod build falls back to prod, and the stored values are left as they we
 });
 
 test('the root view releases the system splash', () => {
-  // Rendered from this file's own module registry, which holds the renderer's React.
-  const { events, restore } = installFakePlatform(installPlatform);
+  const { events, restore } = installFakePlatform();
   render(<MyApp />);
   expect(events).toEqual(['splash.release']);
   restore();
+});
+
+const failure = new Error('adapter failed');
+
+test.each<[string, (events: string[]) => Partial<Platform>]>([
+  ['the splash hold rejects', () => ({ splash: { hold: () => Promise.reject(failure), release: async () => {} } })],
+  [
+    'the orientation request throws at once',
+    () => ({
+      orientation: {
+        allow: () => {
+          throw failure;
+        },
+      },
+    }),
+  ],
+  ['the orientation request rejects', () => ({ orientation: { allow: () => Promise.reject(failure) } })],
+  [
+    'the toolkit cannot initialise',
+    (events) => ({
+      toolkit: {
+        ensureInitialized: () => {
+          throw failure;
+        },
+        runApp: (app) => void events.push(`toolkit.runApp ${app.name}`),
+      },
+    }),
+  ],
+])('when %s, the failure is reported once and start-up goes on to the root view', async (_, broken) => {
+  const { events } = await startWith(broken, { preferences: { 'switchEnv/envInfo': 2 } });
+  expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
+  expect(console.warn).toHaveBeenCalledTimes(1);
+  expect(console.warn).toHaveBeenCalledWith(expect.any(String), failure);
+  expect([config().env, config().baseUrl]).toEqual(['uat', demo.domainMap.uat![0]]);
+});
+
+test('when even the default environment cannot be set up, the splash goes and a root view says the app cannot start', async () => {
+  const unreadable = new Error('build settings unreadable');
+  const { events, root: Root } = await startWith(() => ({
+    buildSettings: {
+      read: () => {
+        throw unreadable;
+      },
+    },
+  }));
+  expect(events.slice(-3)).toEqual(['splash.release', 'toolkit.runApp CannotStart', 'chrome.transparentStatusBar']);
+  // The selection and then its recovery failed: each is reported once.
+  expect(console.warn).toHaveBeenCalledTimes(2);
+  render(<Root />);
+  expect(screen.getByText('应用无法启动')).toBeTruthy();
+  expect(screen.getByText('build settings unreadable')).toBeTruthy();
 });

@@ -1,8 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { resetConfig, resetPlatformConfigMap } from '../src/config';
+import { installPlatform } from '../src/platform';
 import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
-import type { DeviceProxy, HttpTransports, Platform, PreferenceStore } from '../src/platform/types';
+import type { DeviceProxy, HttpTransports, PreferenceStore } from '../src/platform/types';
+
+import { resetRequest } from '../src/utils/request';
 
 import { createFakeHttp } from './fakeHttp';
 
@@ -24,12 +28,10 @@ export interface FakePlatformOptions {
 
 /**
  * Installs in-memory adapters that record what the app asked of the platform,
- * in order. Pass the `installPlatform` of the module registry the test uses.
+ * in order, and drops what the app built from the previous ones (the platform
+ * table, the configuration, the client set). `restore` puts all of it back.
  */
-export function installFakePlatform(
-  installPlatform: (overrides: Partial<Platform>) => () => void,
-  options: FakePlatformOptions = {},
-) {
+export function installFakePlatform(options: FakePlatformOptions = {}) {
   const events: string[] = [];
   const prefs = options.preferences;
   const settings = options.settings ?? demoSettings();
@@ -37,7 +39,7 @@ export function installFakePlatform(
     prefs && typeof (prefs as PreferenceStore).getInt === 'function'
       ? (prefs as PreferenceStore)
       : createMemoryPreferences(prefs as Record<string, unknown> | undefined);
-  const restore = installPlatform({
+  const restorePlatform = installPlatform({
     preferences,
     splash: {
       hold: async () => void events.push('splash.hold'),
@@ -59,5 +61,7 @@ export function installFakePlatform(
     http: options.http ?? createFakeHttp().transports,
     deviceProxy: { read: async () => ({ ...options.deviceProxy }) },
   });
+  const restores = [restorePlatform, resetPlatformConfigMap(), resetConfig(), resetRequest()];
+  const restore = () => restores.slice().reverse().forEach((undo) => undo());
   return { events, preferences, restore };
 }

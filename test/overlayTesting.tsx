@@ -1,15 +1,11 @@
-import { act, render } from '@testing-library/react-native';
-import { Animated, StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
+import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Text } from '../src/components/text';
 import { LoadingOverlay } from '../src/loading_overlay';
 
-/** A 375 by 667 screen with a 24 high status bar and a 16 high bottom bar. */
-export const screenMetrics = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
+import { renderInApp } from './render';
 
 export const style = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 
@@ -31,13 +27,9 @@ export function animateWithJsDriver() {
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
 }
 
-/** The overlay host around a one-line page, on the screen above. */
+/** A one-line page in the app's surroundings (test/render.tsx). */
 export function renderOverlayHost() {
-  render(
-    <SafeAreaProvider initialMetrics={screenMetrics}>
-      {LoadingOverlay.init()(undefined, <Text>page</Text>)}
-    </SafeAreaProvider>,
-  );
+  renderInApp(<Text>page</Text>);
 }
 
 /** Takes any message down at once and puts timers and mocks back; call in afterEach. */

@@ -1,14 +1,30 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Text } from '../src/components/text';
 import type { RouteParamList } from '../src/constants/routerId';
 import { LoadingOverlay } from '../src/loading_overlay';
 
-import { screenMetrics } from './overlayTesting';
+/** A 375 by 667 screen with a 24 high status bar and a 16 high bottom bar. */
+export const screenMetrics = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+/** What the app puts around every page: the safe-area metrics of the screen above and the overlay host. */
+function InApp({ children }: { children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={screenMetrics}>{LoadingOverlay.init()(undefined, children)}</SafeAreaProvider>;
+}
+
+export type RenderInAppOptions = Omit<RenderOptions, 'wrapper'>;
+
+/** Renders `ui` as a page of the app; `rerender` keeps it inside the same surroundings. */
+export function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}) {
+  return render(ui, { ...options, wrapper: InApp });
+}
 
 /** The app's routes plus "/home", a plain page to push others over. */
 export type TestRouteParamList = RouteParamList & { '/home': undefined };
@@ -37,23 +53,18 @@ export interface StackOptions<R extends keyof TestRouteParamList> {
  */
 export function renderStack<R extends keyof TestRouteParamList>({ screens, initialRouteName, initialParams }: StackOptions<R>) {
   const navigation = createNavigationContainerRef<TestRouteParamList>();
-  const view = render(
-    <SafeAreaProvider initialMetrics={screenMetrics}>
-      {LoadingOverlay.init()(
-        undefined,
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
-            <Stack.Screen name="/home" component={Home} />
-            <Stack.Screen name="/splash" component={screens['/splash'] ?? Empty} />
-            <Stack.Screen
-              name="/webViewH5"
-              component={screens['/webViewH5'] ?? Empty}
-              initialParams={initialRouteName === '/webViewH5' ? (initialParams as TestRouteParamList['/webViewH5']) : undefined}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>,
-      )}
-    </SafeAreaProvider>,
+  const view = renderInApp(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+        <Stack.Screen name="/home" component={Home} />
+        <Stack.Screen name="/splash" component={screens['/splash'] ?? Empty} />
+        <Stack.Screen
+          name="/webViewH5"
+          component={screens['/webViewH5'] ?? Empty}
+          initialParams={initialRouteName === '/webViewH5' ? (initialParams as TestRouteParamList['/webViewH5']) : undefined}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
   );
   return { ...view, navigation };
 }

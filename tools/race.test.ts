@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { type MirrorFarm, startMirrorFarm } from '../demo/mirrorFarm';
 import { demoSettings } from '../test/fakePlatform';
 
-import type { RaceReport } from './race';
+import { type RaceReport, runRace } from './race';
 
 let farm: MirrorFarm;
 let directory: string;
@@ -38,8 +38,6 @@ afterAll(async () => {
 });
 
 async function run(...args: string[]) {
-  jest.resetModules();
-  const { runRace } = require('./race') as typeof import('./race');
   const out: string[] = [];
   const err: string[] = [];
   const status = await runRace(args, { out: (line) => out.push(line), err: (line) => err.push(line) });

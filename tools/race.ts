@@ -3,14 +3,15 @@ import { resolve } from 'node:path';
 import axios, { isAxiosError } from 'axios';
 
 import { envList } from '../src/components/switchEnv/utils';
-import { config } from '../src/config';
-import { type EnvCode, envCodes } from '../src/config/buildSettings';
+import { config, resetConfig, resetPlatformConfigMap } from '../src/config';
+import { type EnvCode, envCodes, validateBuildSettings } from '../src/config/buildSettings';
 import { installPlatform } from '../src/platform';
 import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/buildSettings/buildSettings';
 import { createNodeHttp, type NodeHttpTransport, type NodeHttpTransports, type Protocol } from '../src/platform/http/http';
 import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
 import { checkPath } from '../src/config/endpoints';
 import { handleFastDomain } from '../src/utils/domain';
+import { resetRequest } from '../src/utils/request';
 
 // npm run race -- [--settings FILE] [--env CODE] [--h2] [--json]
 // Runs the app's own domain race against the mirrors of a build settings file
@@ -72,7 +73,7 @@ function parseArgs(args: readonly string[]): Options {
 
 function readSettings(file: string): unknown {
   try {
-    return readBuildSettingsFile(file);
+    return validateBuildSettings(readBuildSettingsFile(file), file);
   } catch (error) {
     throw new BadInput((error as Error).message);
   }
@@ -181,11 +182,13 @@ export async function runRace(args: readonly string[], output: Output): Promise<
   const stored: Record<string, unknown> = { 'switchEnv/h2': options.h2 };
   if (options.env) stored['switchEnv/envInfo'] = envList.findIndex((item) => item.code === options.env);
   const recorder = recording(createNodeHttp());
-  const restore = installPlatform({
-    preferences: createMemoryPreferences(stored),
-    buildSettings: { read: () => raw },
-    http: recorder.http,
-  });
+  // The race starts from the configuration this settings file gives, as the app would at start-up.
+  const restores = [
+    installPlatform({ preferences: createMemoryPreferences(stored), buildSettings: { read: () => raw }, http: recorder.http }),
+    resetPlatformConfigMap(),
+    resetConfig(),
+    resetRequest(),
+  ];
   try {
     await handleFastDomain();
     const decided = recorder.decidedAt() ?? performance.now();
@@ -206,7 +209,7 @@ export async function runRace(args: readonly string[], output: Output): Promise<
     else printReport(report, options.h2, output);
     return 0;
   } finally {
-    restore();
+    restores.reverse().forEach((restore) => restore());
     await Promise.all(recorder.transports.map((transport) => transport.close()));
   }
 }

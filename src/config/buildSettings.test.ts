@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -18,7 +18,7 @@ function withChange(change: (s: Settings) => void): Settings {
 }
 
 test.each(['build-settings/demo.json', 'build-settings/production.example.json'])('%s is valid', (file) => {
-  const raw = require(join(root, file));
+  const raw: unknown = JSON.parse(readFileSync(join(root, file), 'utf8'));
   expect(validateBuildSettings(raw)).toEqual(raw);
 });
 

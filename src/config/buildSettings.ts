@@ -1,6 +1,6 @@
 // The hosts, site URLs and keys that a build is made with. They live in a JSON
-// file under build-settings/, are checked when the app config is built, and
-// again whenever a Node run loads one.
+// file under build-settings/; this is the one check of them, made when the app
+// config is built, by the operator tools, and once by the app at run time.
 
 export const envCodes = ['dev', '89', 'uat', 'prod'] as const;
 export type EnvCode = (typeof envCodes)[number];
@@ -88,8 +88,20 @@ function clientKeys(raw: Record<string, unknown>, name: string, digits: number):
   return { iOSKey, androidKey };
 }
 
-/** Checks a parsed settings file and returns it typed; throws BuildSettingsError naming the field. */
-export function validateBuildSettings(raw: unknown): BuildSettings {
+/**
+ * Checks parsed settings and returns them typed; throws BuildSettingsError
+ * naming the field, and `source` (the file they came from) when given.
+ */
+export function validateBuildSettings(raw: unknown, source?: string): BuildSettings {
+  try {
+    return check(raw);
+  } catch (error) {
+    if (source !== undefined && error instanceof BuildSettingsError) error.message = `${source}: ${error.message}`;
+    throw error;
+  }
+}
+
+function check(raw: unknown): BuildSettings {
   if (!isRecord(raw)) throw new BuildSettingsError('(root)', 'must be a JSON object');
 
   const defaultEnv = field(raw, 'defaultEnv');

@@ -1,17 +1,13 @@
 import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
+import { getCurrEnv } from '../components/switchEnv/utils';
 import { envCodes } from './buildSettings';
+import { config, platformConfigMap } from '.';
 
-// Each test gets its own module registry, so `config()` starts from its initial instance.
+// Each test starts from the initial configuration, built from these settings.
 function load(preferences: Record<string, unknown> = {}) {
-  jest.resetModules();
-  const { installPlatform } = require('../platform') as typeof import('../platform');
   const settings = demoSettings();
-  installFakePlatform(installPlatform, { preferences, settings });
-  return {
-    ...(require('.') as typeof import('.')),
-    ...(require('../components/switchEnv/utils') as typeof import('../components/switchEnv/utils')),
-    settings: settings as { domainMap: Record<string, string[]> },
-  };
+  installFakePlatform({ preferences, settings });
+  return { config, platformConfigMap, getCurrEnv, settings: settings as { domainMap: Record<string, string[]> } };
 }
 
 test('the platform table has one record, "zorv", with the built-in names and empty spare entries', () => {

@@ -43,6 +43,15 @@ export function platformConfigMap(): ReadonlyMap<string, PlatformConfig> {
   return _platformConfigMap;
 }
 
+/** Drops the table so that the next use builds it from the build settings in use (tests, tools); returns a function that puts it back. */
+export function resetPlatformConfigMap(): () => void {
+  const previous = _platformConfigMap;
+  _platformConfigMap = undefined;
+  return () => {
+    _platformConfigMap = previous;
+  };
+}
+
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`Platform configuration has no ${what}`);
   return value;
@@ -87,4 +96,13 @@ let current: _Config | undefined;
 export function config(): Config {
   current ??= new _Config('dev');
   return current;
+}
+
+/** Drops the current configuration, so the next read makes the initial one (tests, tools); returns a function that puts it back. */
+export function resetConfig(): () => void {
+  const previous = current;
+  current = undefined;
+  return () => {
+    current = previous;
+  };
 }

@@ -4,7 +4,10 @@ import { type BuildSettings, validateBuildSettings } from './buildSettings';
 
 const checked = new WeakMap<object, BuildSettings>();
 
-/** The settings this app was built with, checked once per settings object. */
+/**
+ * The settings this app was built with. The adapter hands over what it read;
+ * they are checked on their first read, once for each object an adapter gives.
+ */
 export function buildSettings(): BuildSettings {
   const raw = platform().buildSettings.read();
   if (typeof raw !== 'object' || raw === null) return validateBuildSettings(raw);

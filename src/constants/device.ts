@@ -1,12 +1,34 @@
 import { platform } from '../platform';
 import type { ScreenMetrics } from '../platform/types';
-import { lazyValues } from '../lib/lazyValues';
 
 // Each metric is taken on its first read and kept for the run: the app is
 // locked to portrait, so the screen it first saw stays the screen it has.
-export const Device: Readonly<ScreenMetrics> = lazyValues<ScreenMetrics>({
-  screenWidth: () => platform().screenMetrics.read().screenWidth,
-  screenHeight: () => platform().screenMetrics.read().screenHeight,
-  statusBarHeight: () => platform().screenMetrics.read().statusBarHeight,
-  bottomBarHeight: () => platform().screenMetrics.read().bottomBarHeight,
+let taken: Partial<ScreenMetrics> = {};
+
+function metric<K extends keyof ScreenMetrics>(key: K): ScreenMetrics[K] {
+  return (taken[key] ??= platform().screenMetrics.read()[key]);
+}
+
+export const Device: Readonly<ScreenMetrics> = Object.freeze({
+  get screenWidth() {
+    return metric('screenWidth');
+  },
+  get screenHeight() {
+    return metric('screenHeight');
+  },
+  get statusBarHeight() {
+    return metric('statusBarHeight');
+  },
+  get bottomBarHeight() {
+    return metric('bottomBarHeight');
+  },
 });
+
+/** Forgets the metrics taken, so the next reads take them again (tests); returns a function that puts them back. */
+export function resetDevice(): () => void {
+  const previous = taken;
+  taken = {};
+  return () => {
+    taken = previous;
+  };
+}

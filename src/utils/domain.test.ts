@@ -1,5 +1,8 @@
 import { createFakeHttp, type FakeAnswer } from '../../test/fakeHttp';
 import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
+import { config } from '../config';
+import { handleFastDomain } from './domain';
+import { request } from './request';
 
 const demo = demoSettings() as { domainMap: Record<string, string[]> };
 const prod = demo.domainMap.prod!;
@@ -8,15 +11,10 @@ const uat = demo.domainMap.uat![0]!;
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-/** Starts a race in a fresh module registry; every domain not in `answers` never answers. */
+/** Starts a race from the initial configuration; every domain not in `answers` never answers. */
 function race(envInfo: number, answers: Record<string, FakeAnswer>, stored: Record<string, unknown> = {}) {
-  jest.resetModules();
-  const { installPlatform } = require('../platform') as typeof import('../platform');
   const http = createFakeHttp((url) => answers[url.replace('/api/website/check', '')] ?? 'never');
-  installFakePlatform(installPlatform, { http: http.transports, preferences: { 'switchEnv/envInfo': envInfo, ...stored } });
-  const { handleFastDomain } = require('./domain') as typeof import('./domain');
-  const { config } = require('../config') as typeof import('../config');
-  const { request } = require('./request') as typeof import('./request');
+  installFakePlatform({ http: http.transports, preferences: { 'switchEnv/envInfo': envInfo, ...stored } });
   let decided = false;
   const done = handleFastDomain().then(() => {
     decided = true;

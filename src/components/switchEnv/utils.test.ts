@@ -1,5 +1,4 @@
 import { demoSettings, installFakePlatform } from '../../../test/fakePlatform';
-import { installPlatform } from '../../platform';
 
 import { EnvInfoStorage, envList, getCurrEnv, getIsShow } from './utils';
 
@@ -7,7 +6,7 @@ let restore: () => void = () => {};
 afterEach(() => restore());
 
 function given(preferences: Record<string, unknown>, defaultEnv = 'dev') {
-  ({ restore } = installFakePlatform(installPlatform, { preferences, settings: demoSettings({ defaultEnv }) }));
+  ({ restore } = installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }) }));
 }
 
 test('envList holds the four environments in index order', () => {

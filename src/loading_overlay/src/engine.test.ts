@@ -1,4 +1,4 @@
-import type * as Engine from './engine';
+import * as Engine from './engine';
 
 // A model of the presentation: the entry builds 16 ms after it is asked to; a
 // new container mounts in that build and starts its run right after it; the
@@ -86,7 +86,6 @@ class FakeEntry implements Engine.OverlayEntryHandle {
   }
 }
 
-let engine: typeof Engine;
 let overlay: Engine.LoadingOverlay;
 let entry: FakeEntry;
 let events: [number, Engine.OverlayStatus][];
@@ -104,10 +103,8 @@ function settled(promise: Promise<unknown>): () => boolean {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: 0 });
-  jest.isolateModules(() => {
-    engine = require('./engine');
-  });
-  overlay = engine.LoadingOverlay.instance;
+  Engine.LoadingOverlay.reset();
+  overlay = Engine.LoadingOverlay.instance;
   overlay.displayDuration = 1000;
   entry = new FakeEntry(overlay);
   overlay.overlayEntry = entry;
@@ -122,7 +119,7 @@ afterEach(() => {
 const { show, dismiss } = { show: 'OverlayStatus.show', dismiss: 'OverlayStatus.dismiss' } as const;
 
 test('a message fades in, is shown for the display duration after its entrance, then fades out', async () => {
-  const shown = settled(engine.LoadingOverlay.showInfo('hello'));
+  const shown = settled(Engine.LoadingOverlay.showInfo('hello'));
   expect(overlay.activeContainer).toMatchObject({ status: 'hello', animate: true });
 
   await at(frameMs + 199);
@@ -151,11 +148,11 @@ test.each([
   ['display', 700, [[216, show], [700, dismiss], [716, show], [1916, dismiss]]],
   ['exit', 1300, [[216, show], [1300, dismiss], [1316, show], [2516, dismiss]]],
 ] as const)('a new message during the first one’s %s replaces it at once and gets its own time', async (_, time, expected) => {
-  void engine.LoadingOverlay.showInfo('first');
+  void Engine.LoadingOverlay.showInfo('first');
   await at(time);
   const first = entry.mounted;
 
-  const second = settled(engine.LoadingOverlay.showInfo('second'));
+  const second = settled(Engine.LoadingOverlay.showInfo('second'));
   await advance(0);
   expect(first?.dismissCalls.at(-1)).toBe(false);
   expect(overlay.activeContainer).toMatchObject({ status: 'second', animate: false });
@@ -167,9 +164,9 @@ test.each([
 });
 
 test('two messages in one turn: the first never mounts, the second stands without fade-in', async () => {
-  const first = settled(engine.LoadingOverlay.showInfo('first'));
+  const first = settled(Engine.LoadingOverlay.showInfo('first'));
   const firstKey = overlay.containerKey;
-  void engine.LoadingOverlay.showInfo('second');
+  void Engine.LoadingOverlay.showInfo('second');
   await advance(0);
   expect(events).toEqual([[0, dismiss]]);
   expect(overlay.activeContainer).toMatchObject({ status: 'second', animate: false });
@@ -184,15 +181,15 @@ test('two messages in one turn: the first never mounts, the second stands withou
 });
 
 test('dismiss with nothing shown completes at once and tells nobody', async () => {
-  await engine.LoadingOverlay.dismiss();
+  await Engine.LoadingOverlay.dismiss();
   expect(events).toEqual([]);
   expect(entry.requests).toBe(0);
 });
 
 test('dismiss without animation removes the message at once', async () => {
-  void engine.LoadingOverlay.showInfo('hello');
+  void Engine.LoadingOverlay.showInfo('hello');
   await at(500);
-  const done = settled(engine.LoadingOverlay.dismiss(false));
+  const done = settled(Engine.LoadingOverlay.dismiss(false));
   await advance(0);
   expect(done()).toBe(true);
   expect(entry.mounted?.dismissCalls).toEqual([false]);
@@ -203,9 +200,9 @@ test('dismiss without animation removes the message at once', async () => {
 });
 
 test('dismiss during the entrance counts as a completed entrance, then runs the whole exit', async () => {
-  void engine.LoadingOverlay.showInfo('hello');
+  void Engine.LoadingOverlay.showInfo('hello');
   await at(100);
-  void engine.LoadingOverlay.dismiss();
+  void Engine.LoadingOverlay.dismiss();
   await advance(0);
   expect(events).toEqual([[100, show]]);
 
@@ -218,18 +215,18 @@ test('dismiss during the entrance counts as a completed entrance, then runs the 
 
 test('with no host installed nothing is shown, and the next call finds the key unmounted and resets', async () => {
   overlay.overlayEntry = undefined;
-  const first = settled(engine.LoadingOverlay.showInfo('first'));
+  const first = settled(Engine.LoadingOverlay.showInfo('first'));
   await advance(5000);
   expect(first()).toBe(false);
   expect(events).toEqual([]);
   expect(overlay.activeContainer?.status).toBe('first');
 
-  void engine.LoadingOverlay.showInfo('second');
+  void Engine.LoadingOverlay.showInfo('second');
   await advance(0);
   expect(events).toEqual([[5000, dismiss]]);
   expect(overlay.activeContainer).toMatchObject({ status: 'second', animate: false });
 
-  await engine.LoadingOverlay.dismiss();
+  await Engine.LoadingOverlay.dismiss();
   expect(events).toEqual([
     [5000, dismiss],
     [5000, dismiss],
@@ -241,18 +238,18 @@ test('a listener that changes the listener list stops the notification with an e
   const later = jest.fn();
   overlay.statusListeners.push(() => overlay.statusListeners.push(jest.fn()), later);
   overlay.overlayEntry = undefined;
-  void engine.LoadingOverlay.showInfo('hello');
+  void Engine.LoadingOverlay.showInfo('hello');
 
-  const error = engine.LoadingOverlay.dismiss();
-  await expect(error).rejects.toThrow(engine.ConcurrentModificationError);
+  const error = Engine.LoadingOverlay.dismiss();
+  await expect(error).rejects.toThrow(Engine.ConcurrentModificationError);
   await expect(error).rejects.toThrow('statusListeners');
   expect(later).not.toHaveBeenCalled();
   expect(overlay.activeContainer).toBeUndefined();
 });
 
 test('init hands out the builder the presentation registered, and fails loudly without one', () => {
-  expect(() => engine.LoadingOverlay.init()).toThrow('overlay host is not loaded');
+  expect(() => Engine.LoadingOverlay.init()).toThrow('overlay host is not loaded');
   const builder = () => 'host';
-  engine.LoadingOverlay.registerHostBuilder(builder);
-  expect(engine.LoadingOverlay.init()).toBe(builder);
+  Engine.LoadingOverlay.registerHostBuilder(builder);
+  expect(Engine.LoadingOverlay.init()).toBe(builder);
 });

@@ -110,6 +110,15 @@ export class LoadingOverlay {
     return (LoadingOverlay.#instance ??= new LoadingOverlay());
   }
 
+  /** Drops the single engine, so the next use makes a new one (tests); returns a function that puts it back. */
+  static reset(): () => void {
+    const previous = LoadingOverlay.#instance;
+    LoadingOverlay.#instance = undefined;
+    return () => {
+      LoadingOverlay.#instance = previous;
+    };
+  }
+
   private constructor() {}
 
   loadingStyle: OverlayStyle = OverlayStyle.dark;

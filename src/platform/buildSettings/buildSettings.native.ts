@@ -1,8 +1,4 @@
-import Constants from 'expo-constants';
-
+import { configBuildSettings } from './buildSettings.shared';
 import type { BuildSettingsSource } from '../types';
 
-// app.config.ts validates the settings file and puts it into the app's config.
-export const buildSettings = {
-  read: () => Constants.expoConfig?.extra?.buildSettings as unknown,
-} satisfies BuildSettingsSource;
+export const buildSettings = configBuildSettings satisfies BuildSettingsSource;

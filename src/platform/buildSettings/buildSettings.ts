@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type BuildSettings, validateBuildSettings } from '../../config/buildSettings';
-
 import type { BuildSettingsSource } from '../types';
 
 /** The settings file that Node runs use: ZORV_BUILD_SETTINGS, else the demo file. */
@@ -11,34 +9,29 @@ export function buildSettingsPath(): string {
 }
 
 /**
- * Reads, parses and checks a settings file; every failure names the file.
- * The app config, the Node adapter and the operator tool all load settings this way.
+ * Reads and parses a settings file; a failure names the file. The app config,
+ * the Node adapter and the operator tool all read settings this way and check
+ * them with the configuration's validator.
  */
-export function readBuildSettingsFile(path: string): BuildSettings {
+export function readBuildSettingsFile(path: string): unknown {
   let text: string;
   try {
     text = readFileSync(path, 'utf8');
   } catch (error) {
     throw new Error(`cannot read ${path}: ${(error as Error).message}`);
   }
-  let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw new Error(`${path} is not JSON: ${(error as Error).message}`);
   }
-  try {
-    return validateBuildSettings(raw);
-  } catch (error) {
-    throw new Error(`${path}: ${(error as Error).message}`);
-  }
 }
 
-let cached: BuildSettings | undefined;
+let read: { raw: unknown } | undefined;
 
 export const buildSettings = {
   read() {
-    cached ??= readBuildSettingsFile(buildSettingsPath());
-    return cached;
+    read ??= { raw: readBuildSettingsFile(buildSettingsPath()) };
+    return read.raw;
   },
 } satisfies BuildSettingsSource;

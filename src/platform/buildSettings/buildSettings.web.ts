@@ -1,2 +1,4 @@
-// The web preview reads its settings the same way as the app.
-export { buildSettings } from './buildSettings.native';
+import { configBuildSettings } from './buildSettings.shared';
+import type { BuildSettingsSource } from '../types';
+
+export const buildSettings = configBuildSettings satisfies BuildSettingsSource;

@@ -14,11 +14,20 @@ function describe(value: unknown): string {
 
 /**
  * Loads every stored value once per store and serves reads from memory.
- * A read of a key that holds another type rejects with a TypeError naming the key.
+ * A load that fails is forgotten, so a passing storage error fails only the
+ * calls that were waiting for it. A read of a key that holds another type
+ * rejects with a TypeError naming the key.
  */
 export function createPreferenceStore(backend: PreferenceBackend): PreferenceStore {
   let loaded: Promise<Map<string, unknown>> | undefined;
-  const values = () => (loaded ??= backend.loadAll().then((all) => new Map(all)));
+  const values = () =>
+    (loaded ??= backend.loadAll().then(
+      (all) => new Map(all),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
 
   async function read<T>(key: string, wanted: string, accept: (v: unknown) => v is T) {
     const value = (await values()).get(key);

@@ -1,7 +1,10 @@
+import Constants from 'expo-constants';
+
 import type { SplashHolder } from '../types';
 
 // The browser has no system splash: the preview covers the page with the splash
 // colour until the app releases it, so a splash that is never released shows.
+// The colour is the one app.config.ts gives the system splash.
 const coverId = 'zorv-splash';
 
 export const splash = {
@@ -14,7 +17,7 @@ export const splash = {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483647',
-      background: '#F3F4F8',
+      background: String(Constants.expoConfig?.extra?.splashColor ?? ''),
     });
     document.body.appendChild(cover);
   },

@@ -13,7 +13,7 @@ import { platform } from '../../platform';
 import type { KeyValueTable } from '../../platform/types';
 
 /** The local database that keeps cached answers across starts. */
-export const cacheDatabaseName = 'zorv_http_cache';
+const cacheDatabaseName = 'zorv_http_cache';
 
 const sevenDaysMs = 7 * 24 * 3600 * 1000;
 const memoryEntries = 100;

@@ -2,8 +2,10 @@ import { isAxiosError } from 'axios';
 
 import { checkPath, type MirrorFarm, startMirrorFarm } from '../../../demo/mirrorFarm';
 import { installFakePlatform } from '../../../test/fakePlatform';
-import type { NodeHttpTransports } from '../../platform/http/http';
+import { installPlatform } from '../../platform';
+import { createNodeHttp, type NodeHttpTransports } from '../../platform/http/http';
 import type { KeyValueTable } from '../../platform/types';
+import { request } from '.';
 
 let farm: MirrorFarm;
 beforeAll(async () => {
@@ -22,11 +24,8 @@ const mirror = (i: number) => () => farm.mirrors[i]!.origin;
 const [ok, noContent, notModified, notFound] = [mirror(0), mirror(1), mirror(2), mirror(3)];
 const seen = (origin: string) => farm.requests.filter((r) => r.origin === origin);
 
-/** A fresh module registry on the real Node transports, trusting the farm, with a recording database. */
+/** The initial client set on the real Node transports, trusting the farm, with a recording database. */
 function load() {
-  jest.resetModules();
-  const { installPlatform } = require('../../platform') as typeof import('../../platform');
-  const { createNodeHttp } = require('../../platform/http/http') as typeof import('../../platform/http/http');
   const http: NodeHttpTransports = createNodeHttp({ ca: [farm.ca!] });
   const opened: string[] = [];
   const tables = new Map<string, string>();
@@ -36,9 +35,8 @@ function load() {
     remove: async (key) => void tables.delete(key),
     clear: async () => tables.clear(),
   };
-  installFakePlatform(installPlatform, { http });
+  installFakePlatform({ http });
   installPlatform({ localDatabase: { open: async (name) => (opened.push(name), table) } });
-  const { request } = require('.') as typeof import('.');
   return { request, opened, tables };
 }
 

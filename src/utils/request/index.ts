@@ -35,3 +35,12 @@ export function request(): ClientSet {
   current ??= new _Request(config().baseUrl, false);
   return current;
 }
+
+/** Drops the current client set, so the next read makes the initial one (tests, tools); returns a function that puts it back. */
+export function resetRequest(): () => void {
+  const previous = current;
+  current = undefined;
+  return () => {
+    current = previous;
+  };
+}

@@ -46,7 +46,7 @@ test.each<Row>([
   async ({ proxyKey, h2, build, proxy: deviceProxy, client, http1Client }) => {
     const { defaultEnv, stored } = builds[build];
     const preferences = { ...stored, 'switchEnv/proxyKey': proxyKey };
-    ({ restore } = installFakePlatform(installPlatform, { preferences, settings: demoSettings({ defaultEnv }), deviceProxy }));
+    ({ restore } = installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }), deviceProxy }));
     request().init(domain, h2);
     await settle();
     const kind = ({ transport }: { transport: { kind: string; directive?: string } }) =>
@@ -74,7 +74,7 @@ test.each`
     },
     setBool: async () => {},
   };
-  const restoreFake = installFakePlatform(installPlatform, { preferences: store }).restore;
+  const restoreFake = installFakePlatform({ preferences: store }).restore;
   const restoreProxy = installPlatform({ deviceProxy: { read: () => Promise.reject(unreadable) } });
   restore = () => {
     restoreProxy();
@@ -90,7 +90,7 @@ test('a request sent before the selection has finished goes over the default tra
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   const http = createFakeHttp();
-  ({ restore } = installFakePlatform(installPlatform, {
+  ({ restore } = installFakePlatform({
     http: http.transports,
     preferences: {
       getInt: async () => undefined,

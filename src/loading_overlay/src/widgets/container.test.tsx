@@ -1,13 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Deferred } from '../../../lib/deferred';
 import { LoadingOverlay, OverlayContainerKey, OverlayMaskType, OverlayToastPosition } from '../../index';
 import { AnimationController } from '../animations/animation';
 import { InfoIcon } from '../engine';
-import { animateWithJsDriver, hostParent, renderOverlayHost, resetOverlay, screenMetrics, style } from '../../../../test/overlayTesting';
+import { Text } from '../../../components/text';
+import { animateWithJsDriver, hostParent, renderOverlayHost, resetOverlay, style } from '../../../../test/overlayTesting';
+import { renderInApp } from '../../../../test/render';
 import { OverlayContainerView } from './container';
 
 const overlay = LoadingOverlay.instance;
@@ -68,11 +68,7 @@ test.each([
     shownSignal: new Deferred<void>(),
     animate: true,
   };
-  render(
-    <SafeAreaProvider initialMetrics={screenMetrics}>
-      <OverlayContainerView container={container} />
-    </SafeAreaProvider>,
-  );
+  renderInApp(<OverlayContainerView container={container} />);
   expect(screen.getByTestId('overlay-indicator').props.style).toEqual(indicatorStyle);
   expect(screen.queryAllByText('', { exact: false })).toHaveLength(status === undefined ? 0 : 1);
 });
@@ -141,11 +137,7 @@ test('a message asked for while the overlay renders is built after that render c
     return <Text>page</Text>;
   }
   await act(async () => {
-    screen.rerender(
-      <SafeAreaProvider initialMetrics={screenMetrics}>
-        {LoadingOverlay.init()(undefined, <AsksDuringRender />)}
-      </SafeAreaProvider>,
-    );
+    screen.rerender(<AsksDuringRender />);
   });
   expect(screen.getByText('from render')).toBeTruthy();
   expect(errors).not.toHaveBeenCalled();

@@ -1,13 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { Toast } from './components/toast';
 import { config } from './config';
+import { resetDevice } from './constants/device';
 import { main, MyApp } from './main';
 import { installPlatform } from './platform';
 import { createMemoryPreferences } from './platform/preferences/preferences.shared';
 import type { Platform, PreferenceStore } from './platform/types';
+import { installPreInfoStore } from './pages/preInfo.store';
 import { request } from './utils/request';
 import { demoSettings, type FakePlatformOptions, installFakePlatform } from '../test/fakePlatform';
+import { createFakeWebViews } from '../test/fakeWebView';
+import { resetOverlay } from '../test/overlayTesting';
 
 const demo = demoSettings() as { domainMap: Record<string, string[]> };
 
@@ -104,13 +111,6 @@ test('a prod build falls back to prod, and the stored values are left as they we
   await expect(stored.getBool('switchEnv/h2')).resolves.toBe(true);
 });
 
-test('the root view releases the system splash', () => {
-  const { events, restore } = installFakePlatform();
-  render(<MyApp />);
-  expect(events).toEqual(['splash.release']);
-  restore();
-});
-
 const failure = new Error('adapter failed');
 
 test.each<[string, (events: string[]) => Partial<Platform>]>([
@@ -160,4 +160,76 @@ test('when even the default environment cannot be set up, the splash goes and a 
   render(<Root />);
   expect(screen.getByText('应用无法启动')).toBeTruthy();
   expect(screen.getByText('build settings unreadable')).toBeTruthy();
+});
+
+describe('the root application', () => {
+  beforeEach(() => {
+    restores.push(installPreInfoStore(), installPlatform({ webViews: createFakeWebViews('android').webViews }));
+  });
+  afterEach(resetOverlay);
+
+  const advance = async (ms: number) => {
+    for (let left = ms; left > 0; left -= 50) await act(() => jest.advanceTimersByTimeAsync(Math.min(50, left)));
+  };
+  /** Every native node on screen, in drawing order: a later one lies above an earlier one. */
+  const hostNodes = () => screen.root.findAll((node) => typeof node.type === 'string', { deep: true });
+  const texts = () => hostNodes().filter((node) => (node.type as string) === 'Text');
+
+  test('start-up that had to recover still reaches the splash page, which alone releases the system splash', async () => {
+    const { events, root: Root } = await startWith(() => ({}), { preferences: { 'switchEnv/envInfo': 9 } });
+    expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
+    render(<Root />);
+    expect(screen.getByText('跳过')).toBeTruthy();
+    await advance(1000);
+    expect(events.filter((event) => event.startsWith('splash.'))).toEqual(['splash.hold', 'splash.release']);
+  });
+
+  test('every text, on the splash, on the entry page and in a toast, is drawn at its nominal size', async () => {
+    restores.push(installFakePlatform().restore);
+    render(<MyApp />);
+    expect(texts().length).toBeGreaterThan(0);
+    texts().forEach((text) => expect(text.props.allowFontScaling).toBe(false));
+    await advance(1000);
+    act(() => Toast.info('已复制'));
+    await advance(100);
+    expect(screen.getByText('已复制')).toBeTruthy();
+    texts().forEach((text) => expect(text.props.allowFontScaling).toBe(false));
+  });
+
+  test('a toast lies above the entry page; the preview document is titled with the brand name', async () => {
+    const { events, restore } = installFakePlatform();
+    restores.push(restore);
+    render(<MyApp />);
+    expect(screen.UNSAFE_getByType(NavigationContainer).props.documentTitle.formatter()).toBe('ZORV');
+    await advance(1000);
+    expect(events).toContain('chrome.language zh-CN');
+    act(() => Toast.info('跳转链接无法打开'));
+    await advance(300);
+    const order = hostNodes();
+    const index = (node: ReactTestInstance) => order.indexOf(node);
+    expect(index(screen.getByText('跳转链接无法打开'))).toBeGreaterThan(index(screen.getByTestId('webViewSurface')));
+  });
+
+  test('a page that fails to render releases the system splash, is reported once and shows why', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const noScreen = new Error('no screen metrics');
+    const { events, restore } = installFakePlatform();
+    restores.push(
+      restore,
+      resetDevice(),
+      installPlatform({
+        screenMetrics: {
+          read: () => {
+            throw noScreen;
+          },
+        },
+      }),
+    );
+    render(<MyApp />);
+    await advance(100);
+    expect(events.filter((event) => event.startsWith('splash.'))).toEqual(['splash.release']);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.any(String), noScreen);
+    expect(screen.getByText('no screen metrics')).toBeTruthy();
+  });
 });

@@ -1,13 +1,21 @@
-import { type ComponentType, useEffect } from 'react';
-import { View } from 'react-native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StartupFailure } from './components/startupFailure';
 import { defaultEnv } from './components/switchEnv/utils';
 import { config } from './config';
-import { ColorConstant } from './constants/color';
+import { CustomRouteObserver, routeChanges } from './constants/routeObserver';
+import { type RouteParamList, routerId } from './constants/routerId';
+import { ErrorBoundary } from './components/errorBoundary';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
 import { delay } from './lib/delay';
+import { SplashPage } from './pages/common/splash';
+import { WebViewH5Page } from './pages/common/webViewH5';
 import { handleFastDomain } from './utils/domain';
 import { request } from './utils/request';
 
@@ -45,22 +53,75 @@ async function selectDomain(): Promise<void> {
   }
 }
 
+/** The message a failure shows on screen. */
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** The root view when not even the default environment can be set up. */
 function cannotStart(error: unknown): ComponentType {
-  const message = error instanceof Error ? error.message : String(error);
+  const message = describe(error);
   return function CannotStart() {
     return <StartupFailure message={message} />;
   };
 }
 
-export function MyApp() {
-  // The splash page takes over releasing the system splash once it exists.
-  useEffect(() => {
-    void platform().splash.release();
-  }, []);
-  // The message overlay lies above every page.
-  return LoadingOverlay.init()(undefined, <View style={{ flex: 1, backgroundColor: ColorConstant.backgroundColor.rgba }} />);
+const Stack = createStackNavigator<RouteParamList>();
+
+// Every page slides in from the right in the iOS manner, in the web preview too,
+// where the stack would otherwise switch pages without a transition.
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  ...TransitionPresets.SlideFromRightIOS,
+};
+
+/** A page that fails to render must not leave the system splash up. */
+function onRenderFailure(error: unknown) {
+  report('A page failed to render', error);
+  void attempt('Releasing the splash failed', () => platform().splash.release());
 }
+
+/**
+ * The root application: one stack of page routes that starts on the splash
+ * page, with the message overlay above every page.
+ */
+export function MyApp() {
+  const [onRoutesChanged] = useState(() => routeChanges([new CustomRouteObserver()]));
+  const { brandName, localeList } = config();
+  useEffect(() => {
+    const [locale] = localeList;
+    if (locale) platform().chrome.setLanguage(locale.languageTag);
+  }, [localeList]);
+  const navigator = (
+    <Stack.Navigator initialRouteName={routerId.splashRoute} screenOptions={screenOptions}>
+      <Stack.Screen name={routerId.splashRoute} component={SplashPage} />
+      <Stack.Screen name={routerId.webViewH5Route} component={WebViewH5Page} />
+    </Stack.Navigator>
+  );
+  const navigation = useNavigationContainerRef<RouteParamList>();
+  const reportRoutes = () => onRoutesChanged(navigation.getRootState()?.routes ?? []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ErrorBoundary onError={onRenderFailure} fallback={(error) => <StartupFailure message={describe(error)} />}>
+          <NavigationContainer
+            ref={navigation}
+            documentTitle={{ formatter: () => brandName }}
+            onReady={reportRoutes}
+            onStateChange={reportRoutes}
+          >
+            {LoadingOverlay.init()(undefined, navigator)}
+          </NavigationContainer>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
 
 export async function main(): Promise<void> {
   const { toolkit, splash, orientation, chrome } = platform();

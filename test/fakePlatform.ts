@@ -52,7 +52,10 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
         return new Promise<void>(() => {});
       },
     },
-    chrome: { setTransparentStatusBar: () => void events.push('chrome.transparentStatusBar') },
+    chrome: {
+      setTransparentStatusBar: () => void events.push('chrome.transparentStatusBar'),
+      setLanguage: (languageTag) => void events.push(`chrome.language ${languageTag}`),
+    },
     buildSettings: { read: () => settings },
     toolkit: {
       ensureInitialized: () => void events.push('toolkit.ensureInitialized'),

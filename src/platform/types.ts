@@ -28,6 +28,11 @@ export interface OrientationLock {
 export interface SystemChrome {
   /** Transparent status bar; every other property keeps its default. */
   setTransparentStatusBar(): void;
+  /**
+   * The language of the app's texts, a BCP 47 tag: the web preview's document
+   * says so. Android's own texts follow the device's language.
+   */
+  setLanguage(languageTag: string): void;
 }
 
 /** The raw build settings the app was built with; validated by the caller. */

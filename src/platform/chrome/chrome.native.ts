@@ -8,4 +8,6 @@ export const chrome = {
     // itself; what is left to set is the default content style.
     setStatusBarStyle('auto', false);
   },
+  // The system's texts follow the device language; an app cannot choose one without native code.
+  setLanguage() {},
 } satisfies SystemChrome;

@@ -3,4 +3,7 @@ import type { SystemChrome } from '../types';
 // A browser page has no status bar of its own.
 export const chrome = {
   setTransparentStatusBar() {},
+  setLanguage(languageTag) {
+    document.documentElement.lang = languageTag;
+  },
 } satisfies SystemChrome;

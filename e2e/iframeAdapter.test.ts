@@ -1,0 +1,223 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { build } from 'esbuild';
+import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+
+import { findChromium } from './findChromium';
+
+// The preview's iframe web view in a real Chromium, apart from the app: a host
+// page drives the adapter with a small policy, and a few site pages on the
+// same origin (and one on another) play the site.
+
+const root = join(__dirname, '..');
+
+async function bundleAdapter(): Promise<string> {
+  const result = await build({
+    stdin: {
+      contents: `export { createIframeWebView } from './src/platform/webViews/iframeController';
+        export { urlLauncher } from './src/platform/urlLauncher/urlLauncher.web';`,
+      resolveDir: root,
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'adapter',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+// The policy: "/prevent" is refused, "/later" is let through after a while,
+// https goes to a new tab through the URL launcher, everything else stays.
+const hostPage = `<!doctype html><iframe id="frame" style="width:360px;height:600px"></iframe>
+<script src="/adapter.js"></script><script>
+  const log = (window.log = []);
+  const view = (window.view = adapter.createIframeWebView());
+  view.controller.setNavigationDelegate({
+    onProgress: (percent) => log.push('progress ' + percent),
+    onPageStarted: (url) => log.push('started ' + url),
+    onPageFinished: (url) => log.push('finished ' + url),
+    onResourceError: (url) => log.push('resourceError ' + url),
+    onHttpError: (path) => log.push('httpError ' + path),
+    onNavigationRequest({ url }) {
+      log.push('asked ' + url);
+      if (url.includes('/prevent')) return 'prevent';
+      if (url.includes('/later')) return new Promise((resolve) => setTimeout(() => resolve('navigate'), 50));
+      if (url.startsWith('https:')) {
+        adapter.urlLauncher.openExternally(url);
+        return 'prevent';
+      }
+      return 'navigate';
+    },
+  });
+  view.controller.addJavaScriptChannel('handleChangeTitle', (m) => log.push('channel ' + m.message + ' ' + m.origin));
+  view.attach(document.getElementById('frame'));
+</script>`;
+
+function sitePage(name: string, body = ''): string {
+  return `<!doctype html><title>${name}</title><h1>${name}</h1>${body}`;
+}
+
+function handler(adapterScript: string, otherOrigin: () => string) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const send = (status: number, body: string, type = 'text/html; charset=utf-8') => {
+      res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+      res.end(body);
+    };
+    const path = (req.url ?? '/').split('?')[0]!;
+    if (path === '/') return send(200, hostPage);
+    if (path === '/adapter.js') return send(200, adapterScript, 'text/javascript');
+    if (path === '/index')
+      return send(
+        200,
+        sitePage(
+          'index',
+          `<a id="next" href="/next">next</a> <a id="external" href="https://zorv.invalid/x">external</a>
+          <a id="later" href="/later">later</a> <a id="prevent" href="/prevent">prevent</a>
+          <a id="blank" href="/blank" target="_blank">blank</a> <a id="other" href="${otherOrigin()}/elsewhere">other</a>
+          <form id="form" method="post" action="/echo"><input name="field" value="kept"><button id="send">send</button></form>
+          <img src="/slow-missing.png">`,
+        ),
+      );
+    if (path === '/slow-missing.png') return void setTimeout(() => send(404, ''), 300);
+    if (path === '/echo') {
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      return void req.on('end', () => send(200, sitePage('echo', `<p id="body">${req.method} ${body}</p>`)));
+    }
+    if (path === '/missing') return send(404, sitePage('missing'));
+    if (path === '/elsewhere') return send(200, sitePage('elsewhere', `<a id="back" href="${otherOrigin()}/index">index</a>`));
+    return send(200, sitePage(path.slice(1)));
+  };
+}
+
+let browser: Browser;
+const servers: Server[] = [];
+let site = '';
+let other = '';
+
+async function listen(server: Server): Promise<string> {
+  servers.push(server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+beforeAll(async () => {
+  const script = await bundleAdapter();
+  site = await listen(createServer(handler(script, () => other)));
+  other = await listen(createServer(handler(script, () => site)));
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    // Popups blocked as in a user's browser; no name resolves, so nothing leaves loopback.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+    args: ['--disable-background-networking', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  for (const server of servers) server.close();
+});
+
+/** The host page with the adapter, showing /index once it has loaded. */
+async function openIndex(): Promise<{ page: Page; frame: () => Frame; log: () => Promise<string[]> }> {
+  const page = await browser.newPage();
+  await page.goto(`${site}/`);
+  await page.evaluate((url) => (window as any).view.controller.loadRequest(new URL(url)), `${site}/index`);
+  const log = () => page.evaluate(() => (window as any).log as string[]);
+  await page.waitForFunction((url) => (window as any).log.includes(`finished ${url}`), `${site}/index`);
+  return { page, frame: () => page.frames()[1]!, log };
+}
+
+async function waitForLog(page: Page, entry: string) {
+  await page.waitForFunction((wanted) => (window as any).log.includes(wanted), entry);
+}
+
+afterEach(async () => {
+  for (const context of browser.contexts()) await context.close();
+});
+
+test('the app’s load reports its life; a link and a form the policy lets through go ahead, the form with its body', async () => {
+  const { page, frame, log } = await openIndex();
+  await expect(log()).resolves.toEqual(
+    expect.arrayContaining([`started ${site}/index`, 'progress 10', 'progress 100', `finished ${site}/index`]),
+  );
+  await waitForLog(page, `resourceError ${site}/slow-missing.png`);
+  await frame().click('#next');
+  await waitForLog(page, `finished ${site}/next`);
+  expect(frame().url()).toBe(`${site}/next`);
+  await page.evaluate(() => (window as any).view.controller.goBack());
+  await frame().waitForURL(`${site}/index`);
+  await frame().click('#send');
+  await waitForLog(page, `finished ${site}/echo`);
+  await expect(frame().textContent('#body')).resolves.toBe('POST field=kept');
+});
+
+test('refused links stay put; https opens a new tab within the click; a later go-ahead loads once', async () => {
+  const { page, frame, log } = await openIndex();
+  await page.context().route('https://zorv.invalid/**', (route) => route.fulfill({ body: 'external' }));
+  await frame().click('#prevent');
+  const popup = page.waitForEvent('popup');
+  await frame().click('#external');
+  await expect((await popup).url()).toContain('zorv.invalid/x');
+  await frame().evaluate(() => {
+    location.href = '/prevent/script';
+  });
+  await frame().click('#later');
+  await waitForLog(page, `finished ${site}/later`);
+  const asked = (await log()).filter((entry) => entry.startsWith('asked'));
+  expect(asked).toEqual([
+    `asked ${site}/prevent`,
+    'asked https://zorv.invalid/x',
+    `asked ${site}/prevent/script`,
+    `asked ${site}/later`,
+  ]);
+  expect(frame().url()).toBe(`${site}/later`);
+});
+
+test('target=_blank and window.open are policed and load in place', async () => {
+  const { page, frame } = await openIndex();
+  const popups: Page[] = [];
+  page.on('popup', (popup) => popups.push(popup));
+  await frame().click('#blank');
+  await waitForLog(page, `finished ${site}/blank`);
+  await frame().evaluate(() => window.open('/opened'));
+  await waitForLog(page, `finished ${site}/opened`);
+  await frame().evaluate(() => window.open('/prevent/open', 'popup'));
+  await waitForLog(page, `asked ${site}/prevent/open`);
+  expect(frame().url()).toBe(`${site}/opened`);
+  expect(popups).toEqual([]);
+});
+
+test('in-page changes finish at once; channels carry the origin; HTTP errors their path; cookies are cleared', async () => {
+  const { page, frame, log } = await openIndex();
+  await frame().evaluate(() => history.pushState(null, '', '/index/tab'));
+  await waitForLog(page, `finished ${site}/index/tab`);
+  await frame().evaluate(() => (window as any).handleChangeTitle.postMessage('新标题'));
+  await waitForLog(page, `channel 新标题 ${site}`);
+  await frame().evaluate(() => {
+    document.cookie = 'a=1';
+    document.cookie = 'b=2; path=/index';
+  });
+  await page.evaluate(() => (window as any).view.controller.cookies.clearAll());
+  await expect(frame().evaluate(() => document.cookie)).resolves.toBe('');
+  await page.evaluate((url) => (window as any).view.controller.loadRequest(new URL(url)), `${site}/missing`);
+  await waitForLog(page, `finished ${site}/missing`);
+  const tail = (await log()).slice(-3);
+  expect(tail).toEqual([`httpError /missing`, 'progress 100', `finished ${site}/missing`]);
+});
+
+test('a page of another origin only loads; the site’s pages are policed again when it comes back', async () => {
+  const { page, frame, log } = await openIndex();
+  await frame().click('#other');
+  await waitForLog(page, `finished ${other}/elsewhere`);
+  await expect(page.evaluate(() => (window as any).view.controller.canGoBack())).resolves.toBe(false);
+  await frame().click('#back');
+  await frame().waitForURL(`${site}/index`);
+  await frame().click('#prevent');
+  await waitForLog(page, `asked ${site}/prevent`);
+  const asked = (await log()).filter((entry) => entry.startsWith('asked'));
+  expect(asked).toEqual([`asked ${other}/elsewhere`, `asked ${site}/prevent`]);
+});

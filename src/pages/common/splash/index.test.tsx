@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
+import { DeviceEventEmitter } from 'react-native';
+
+import { buildSettings } from '../../../config/settings';
+import { Deferred } from '../../../lib/deferred';
+import { CustomRouteObserver } from '../../../constants/routeObserver';
+import { MyApp } from '../../../main';
+import { installPlatform } from '../../../platform';
+import { createMemoryPreferences } from '../../../platform/preferences/preferences.shared';
+import type { PreferenceStore } from '../../../platform/types';
+import { installPreInfoStore, preInfoStore } from '../../preInfo.store';
+import { installFakePlatform } from '../../../../test/fakePlatform';
+import { createFakeWebViews } from '../../../../test/fakeWebView';
+
+const referral = 'https://zorv.example/register?sysAgentName=A1B2';
+
+const restores: (() => void)[] = [];
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  restores.push(installPreInfoStore());
+});
+afterEach(() => {
+  restores.splice(0).reverse().forEach((restore) => restore());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** A store over memory whose reads and writes a test can make fail or hang; it records writes. */
+function preferenceStore({ stored = {}, read = 'ok', write = 'ok' }: {
+  stored?: Record<string, unknown>;
+  /** A promise stands for a read that answers when the test settles it. */
+  read?: 'ok' | 'fails' | 'hangs' | Promise<void>;
+  write?: 'ok' | 'fails';
+} = {}) {
+  const memory = createMemoryPreferences(stored);
+  const writes: string[] = [];
+  const store: PreferenceStore = {
+    getInt: (key) => memory.getInt(key),
+    getBool: (key) => {
+      if (read === 'fails') return Promise.reject(new Error('preference file unreadable'));
+      if (read === 'hangs') return new Promise(() => {});
+      if (read instanceof Promise) return read.then(() => memory.getBool(key));
+      return memory.getBool(key);
+    },
+    setBool: async (key, value) => {
+      writes.push(`${key}=${value}`);
+      if (write === 'fails') throw new Error('disk full');
+      await memory.setBool(key, value);
+    },
+  };
+  return { store, memory, writes };
+}
+
+function start(preferences: PreferenceStore) {
+  const fake = installFakePlatform({ preferences });
+  const web = createFakeWebViews('android');
+  restores.push(fake.restore, installPlatform({ clipboard: { readText: async () => referral }, webViews: web.webViews }));
+  const pushes: string[] = [];
+  jest.spyOn(CustomRouteObserver.prototype, 'didPush').mockImplementation((route) => void pushes.push(route.name));
+  render(<MyApp />);
+  const splashEvents = () => fake.events.filter((event) => event.startsWith('splash.'));
+  return { splashEvents, pushes, web };
+}
+
+const advance = async (ms: number) => {
+  for (let left = ms; left > 0; left -= 50) await act(() => jest.advanceTimersByTimeAsync(Math.min(50, left)));
+};
+// Counted whether or not a card is hidden from accessibility: a card that is drawn is there.
+const h5Pages = () => screen.queryAllByTestId('webViewSurface', { includeHiddenElements: true });
+const onSplash = () => screen.queryByText('跳过', { includeHiddenElements: true }) !== null;
+
+test('a first start stores the flag, takes the referral and replaces the splash with the entry page for good', async () => {
+  const { store, memory } = preferenceStore();
+  const { splashEvents, pushes, web } = start(store);
+  // Dark icons over the light page frame.
+  expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  await advance(1000);
+  expect(splashEvents()).toEqual(['splash.release']);
+  await expect(memory.getBool('splash/isFirst')).resolves.toBe(false);
+  expect(preInfoStore().sysAgentName).toBe('A1B2');
+  expect(pushes).toEqual(['/splash', '/webViewH5']);
+  expect(onSplash()).toBe(false);
+  expect(h5Pages()).toHaveLength(1);
+  // The entry page loads the site once its slide has ended.
+  expect(web.controller.loads).toEqual([buildSettings().entryUrl]);
+
+  // The system back: the entry page has dropped its back interceptor by now, so the navigator has it.
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  await advance(1000);
+  expect(onSplash()).toBe(false);
+  expect(pushes).toEqual(['/splash', '/webViewH5']);
+});
+
+test.each([
+  ['a later start writes nothing and still takes the referral', { stored: { 'splash/isFirst': false } }, [], 'A1B2', 0],
+  ['a failed write of the flag skips the referral on that start', { write: 'fails' }, ['splash/isFirst=false'], '', 0],
+  ['a flag that cannot be read counts as a later start', { read: 'fails' }, [], 'A1B2', 0],
+  ['a flag read that has not answered in 2 s counts as a later start', { read: 'hangs' }, [], 'A1B2', 2000],
+] as const)('%s; the entry page opens', async (_, options, writes, sysAgentName, readLimit) => {
+  const preferences = preferenceStore(options);
+  const { splashEvents } = start(preferences.store);
+  if (readLimit) {
+    await advance(readLimit - 50);
+    expect(splashEvents()).toEqual([]);
+    expect(onSplash()).toBe(true);
+  }
+  await advance(1000);
+  expect(splashEvents()).toEqual(['splash.release']);
+  expect(preferences.writes).toEqual(writes);
+  expect(preInfoStore().sysAgentName).toBe(sysAgentName);
+  expect(onSplash()).toBe(false);
+  expect(h5Pages()).toHaveLength(1);
+});
+
+test.each([
+  ['while its card still slides out', 0],
+  ['after its card has gone', 3000],
+])('skip before the start sequence ends leaves once: the sequence finds the page gone %s', async (_, answerAfter) => {
+  const answer = new Deferred<void>();
+  const { pushes } = start(preferenceStore({ read: answer.promise }).store);
+  await advance(100);
+  fireEvent.press(screen.getByText('跳过'));
+  await advance(answerAfter);
+  await act(async () => answer.complete());
+  await advance(1000);
+  expect(pushes).toEqual(['/splash', '/webViewH5']);
+  expect(h5Pages()).toHaveLength(1);
+});
+
+test('a second leave during the entrance transition pushes a fresh entry page; one is left', async () => {
+  const { pushes } = start(preferenceStore().store);
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  // The splash has started its leave; its card is still there while the entry page slides in.
+  expect(pushes).toEqual(['/splash', '/webViewH5']);
+  // Hidden from accessibility while it leaves, but still drawn and tappable.
+  fireEvent.press(screen.getByText('跳过', { includeHiddenElements: true }));
+  await advance(1000);
+  expect(pushes).toEqual(['/splash', '/webViewH5', '/webViewH5']);
+  expect(h5Pages()).toHaveLength(1);
+  expect(onSplash()).toBe(false);
+});

@@ -1,0 +1,92 @@
+import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { buildSettings } from '../../../config/settings';
+import { ColorConstant } from '../../../constants/color';
+import { type RouteParamList, routerId } from '../../../constants/routerId';
+import { platform } from '../../../platform';
+import { preInfoStore } from '../../preInfo.store';
+
+import { Guide } from './components/guide';
+import { IsFirstStorage } from './utils';
+
+export type SplashNavigation = NavigationProp<RouteParamList>;
+
+// A flag that cannot be read in this time counts as read: not a first start.
+const flagReadLimitMs = 2000;
+
+/**
+ * The first-run value; a read that fails or takes too long gives false, so
+ * that nothing is written and the start goes on as any later one.
+ */
+function _readIsFirst(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), flagReadLimitMs);
+    const settle = (isFirst: boolean) => {
+      clearTimeout(timer);
+      resolve(isFirst);
+    };
+    IsFirstStorage.getIsFirst().then(settle, () => settle(false));
+  });
+}
+
+/**
+ * Leaves the splash for the site's entry page: a reset to that one route,
+ * which the stack animates as a push, so nothing is left to go back to.
+ */
+export function onFinish(navigation: SplashNavigation): void {
+  navigation.reset({
+    index: 0,
+    routes: [{ name: routerId.webViewH5Route, params: { title: '', url: buildSettings().entryUrl } }],
+  });
+}
+
+/**
+ * The start sequence: read the flag, release the system splash, handle the
+ * first start and the referral code, then leave unless the page is gone.
+ */
+async function initDate(navigation: SplashNavigation, isPresent: () => boolean): Promise<void> {
+  const isFirst = await _readIsFirst();
+  void platform().splash.release();
+  try {
+    if (isFirst) await IsFirstStorage.setIsFirst();
+    void preInfoStore().initSysAgentName();
+  } catch {
+    // The flag stays unset, so the next start counts as the first again.
+  }
+  if (isPresent()) onFinish(navigation);
+}
+
+/**
+ * Runs the start sequence once. The page counts as gone once its route has
+ * left the navigator, even while its card still slides out.
+ */
+export function useSplashPageState() {
+  const navigation = useNavigation<SplashNavigation>();
+  const { key } = useRoute();
+  useEffect(() => {
+    let mounted = true;
+    void initDate(navigation, () => mounted && navigation.getState().routes.some((route) => route.key === key));
+    return () => {
+      mounted = false;
+    };
+  }, [navigation, key]);
+  return { onFinish };
+}
+
+/** The first page: the onboarding guide while the start sequence runs. */
+export function SplashPage() {
+  const { onFinish } = useSplashPageState();
+  return (
+    <View style={styles.page}>
+      <StatusBar style="dark" />
+      <Guide onFinish={onFinish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ColorConstant.backgroundColor.rgba },
+});

@@ -1,0 +1,136 @@
+import type { NavigationDecision, WebViewNavigationHandlers } from '../types';
+
+// The decisions of the preview's iframe web view, apart from the DOM: which
+// navigations go to the app's policy, which links open another window, and
+// the page events a frame's life produces.
+
+/** What a frame's `navigate` event carries that matters here. */
+export interface NavigateEventFacts {
+  readonly navigationType: NavigationType;
+  readonly cancelable: boolean;
+  readonly defaultPrevented: boolean;
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+/**
+ * `police`: a navigation the page starts (link, form, `location` change) that
+ * the app's policy decides. `inPage`: a history change inside the document
+ * (pushState, a fragment), which the policy never sees. `ignore`: reloads,
+ * walks through history, and what the page or the browser already settled.
+ */
+export function classifyNavigation(event: NavigateEventFacts): 'police' | 'inPage' | 'ignore' {
+  if (event.defaultPrevented) return 'ignore';
+  if (event.destination.sameDocument) return 'inPage';
+  if (!event.cancelable || event.navigationType === 'reload' || event.navigationType === 'traverse') return 'ignore';
+  return 'police';
+}
+
+/**
+ * Whether a link's or `window.open`'s target leaves this frame. The web view
+ * is the whole app, so `_top` and `_parent` count as other windows too: they
+ * are loaded in place when the policy lets them through.
+ */
+export function opensAnotherWindow(target: string | null | undefined, frameName: string): boolean {
+  if (!target) return false;
+  const name = target.toLowerCase();
+  return name !== '_self' && target !== frameName;
+}
+
+/** Script URLs run in the page itself; the policy is never asked about them. */
+export function isScriptUrl(url: string): boolean {
+  return /^\s*javascript:/i.test(url);
+}
+
+/** URLs the adapter loads itself, let through once when their navigation comes back. */
+export class AllowOnce {
+  readonly #urls = new Map<string, number>();
+
+  add(url: string): void {
+    this.#urls.set(url, (this.#urls.get(url) ?? 0) + 1);
+  }
+
+  /** Whether `url` was allowed; each `add` lets one navigation through. */
+  take(url: string): boolean {
+    const count = this.#urls.get(url);
+    if (count === undefined) return false;
+    if (count > 1) this.#urls.set(url, count - 1);
+    else this.#urls.delete(url);
+    return true;
+  }
+}
+
+/**
+ * Asks the policy about a navigation and carries out its answer: `go` when
+ * it lets the navigation through at once; when the answer takes time, `cancel`
+ * at once and `reissue` once it yields navigate. A policy that fails leaves the
+ * page where it is.
+ */
+export function applyDecision(
+  decision: NavigationDecision | Promise<NavigationDecision>,
+  actions: { go(): void; cancel(): void; reissue(): void },
+): void {
+  if (decision === 'navigate') {
+    actions.go();
+    return;
+  }
+  actions.cancel();
+  if (decision !== 'prevent') decision.then((answer) => answer === 'navigate' && actions.reissue(), () => {});
+}
+
+/** The path of an HTTP error answer, or undefined when the status is no error. */
+export function httpErrorPath(status: number | undefined, url: string): string | undefined {
+  if (status === undefined || status < 400) return undefined;
+  return URL.canParse(url) ? new URL(url).pathname : '';
+}
+
+/** Progress the frame can show without the browser's own figure. */
+export const Progress = { started: 10, committed: 30, interactive: 70, loaded: 100 } as const;
+
+/**
+ * Turns what the iframe shows of a page's life into page events: one start
+ * and one finish per load, progress that only grows, and a start and finish
+ * for a history change inside the page so that no load seems to hang.
+ */
+export class PageEvents {
+  #loading = false;
+  #percent = 0;
+
+  constructor(private readonly handlers: () => WebViewNavigationHandlers | undefined) {}
+
+  get loading(): boolean {
+    return this.#loading;
+  }
+
+  /** A load the adapter let through or started. */
+  started(url: string): void {
+    this.#loading = true;
+    this.#percent = 0;
+    this.handlers()?.onPageStarted(url);
+    this.progress(Progress.started);
+  }
+
+  /** A new document of the preview's origin is in the frame. */
+  documentSeen(url: string): void {
+    if (!this.#loading) this.started(url);
+    this.progress(Progress.committed);
+  }
+
+  progress(percent: number): void {
+    if (!this.#loading || percent <= this.#percent) return;
+    this.#percent = percent;
+    this.handlers()?.onProgress(percent);
+  }
+
+  /** A history change inside the document. */
+  inPage(url: string): void {
+    if (this.#loading) return;
+    this.handlers()?.onPageStarted(url);
+    this.handlers()?.onPageFinished(url);
+  }
+
+  finished(url: string): void {
+    this.progress(Progress.loaded);
+    this.#loading = false;
+    this.handlers()?.onPageFinished(url);
+  }
+}

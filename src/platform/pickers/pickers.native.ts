@@ -1,19 +1,6 @@
-import { type ImagePickerOptions, launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
+import type { MediaPickers } from '../types';
 
-import type { MediaPicker, MediaPickers, PickedItem } from '../types';
+import { libraryPickers } from './pickers.shared';
 
-// One item from the library (never the camera), with its full metadata and at
-// full quality; the web view reads the picked file through its content URI.
-async function pickOne(mediaTypes: MediaType[]): Promise<PickedItem | undefined> {
-  const options: ImagePickerOptions = { mediaTypes, allowsMultipleSelection: false, exif: true, quality: 1 };
-  const result = await launchImageLibraryAsync(options);
-  const asset = result.canceled ? undefined : result.assets[0];
-  return asset && { path: asset.uri };
-}
-
-export const pickers = {
-  create: (): MediaPicker => ({
-    pickImage: () => pickOne(['images']),
-    pickMedia: () => pickOne(['images', 'videos']),
-  }),
-} satisfies MediaPickers;
+// The system photo picker; the web view reads the picked file through its content URI.
+export const pickers = libraryPickers satisfies MediaPickers;

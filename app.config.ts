@@ -13,13 +13,17 @@ const { buildSettingsPath, readBuildSettingsFile } = requireTs(
 const { validateBuildSettings } = requireTs('./src/config/buildSettings.ts', __filename) as typeof import('./src/config/buildSettings');
 const { ColorConstant } = requireTs('./src/constants/color.ts', __filename) as typeof import('./src/constants/color');
 const { webPreferencePrefix } = requireTs('./src/config/storageKeys.ts', __filename) as typeof import('./src/config/storageKeys');
+const { withWebContainerManifest } = requireTs(
+  './plugins/withWebContainerManifest.ts',
+  __filename,
+) as typeof import('./plugins/withWebContainerManifest');
 
 const settingsFile = buildSettingsPath();
 const buildSettings = validateBuildSettings(readBuildSettingsFile(settingsFile), settingsFile);
 // Android colour resources read eight digits as #AARRGGBB, so the opaque colour goes as #RRGGBB.
 const splashBackground = ColorConstant.backgroundColor.rgba.slice(0, 7);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const app = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'ZORV',
   slug: 'zorv',
@@ -39,7 +43,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     'expo-sqlite',
+    // The app offers the photo library only, never the camera or the microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
   // The web preview's splash cover and preference store take their colour and key prefix from here at run time.
   extra: { buildSettings, splashColor: splashBackground, webPreferencePrefix },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => withWebContainerManifest(app(config), { settings: buildSettings });

@@ -1,3 +1,5 @@
+import { swappable } from '../lib/swappable';
+
 import { type ClientKeyMap, type EnvCode, envCodes } from './buildSettings';
 import { buildSettings } from './settings';
 
@@ -19,38 +21,31 @@ export interface Locale {
   readonly languageTag: string;
 }
 
-let _platformConfigMap: ReadonlyMap<string, PlatformConfig> | undefined;
+function buildPlatformConfigMap(): ReadonlyMap<string, PlatformConfig> {
+  const s = buildSettings();
+  const zorv: PlatformConfig = Object.freeze({
+    brandName: 'ZORV',
+    appName: 'ZORV体育',
+    domainMap: Object.freeze(
+      Object.fromEntries(envCodes.map((env) => [env, Object.freeze([...s.domainMap[env]])])) as Record<EnvCode, readonly string[]>,
+    ),
+    spareEnvMap: Object.freeze(Object.fromEntries(envCodes.map((env) => [env, ''])) as Record<EnvCode, string>),
+    h5UrlMap: Object.freeze({ ...s.h5UrlMap }),
+    appKeyMap: Object.freeze({ ...s.appKeyMap }),
+    appLongKeyMap: Object.freeze({ ...s.appLongKeyMap }),
+    liveApiUrl: s.liveApiUrl,
+    envKeyMap: Object.freeze({ ...s.envKeyMap }),
+  });
+  return new Map([['zorv', zorv]]);
+}
+
+const table = swappable(buildPlatformConfigMap);
 
 /** The static platform table, built from the build settings on first use. */
-export function platformConfigMap(): ReadonlyMap<string, PlatformConfig> {
-  if (!_platformConfigMap) {
-    const s = buildSettings();
-    const zorv: PlatformConfig = Object.freeze({
-      brandName: 'ZORV',
-      appName: 'ZORV体育',
-      domainMap: Object.freeze(
-        Object.fromEntries(envCodes.map((env) => [env, Object.freeze([...s.domainMap[env]])])) as Record<EnvCode, readonly string[]>,
-      ),
-      spareEnvMap: Object.freeze(Object.fromEntries(envCodes.map((env) => [env, ''])) as Record<EnvCode, string>),
-      h5UrlMap: Object.freeze({ ...s.h5UrlMap }),
-      appKeyMap: Object.freeze({ ...s.appKeyMap }),
-      appLongKeyMap: Object.freeze({ ...s.appLongKeyMap }),
-      liveApiUrl: s.liveApiUrl,
-      envKeyMap: Object.freeze({ ...s.envKeyMap }),
-    });
-    _platformConfigMap = new Map([['zorv', zorv]]);
-  }
-  return _platformConfigMap;
-}
+export const platformConfigMap = (): ReadonlyMap<string, PlatformConfig> => table.get();
 
 /** Drops the table so that the next use builds it from the build settings in use (tests, tools); returns a function that puts it back. */
-export function resetPlatformConfigMap(): () => void {
-  const previous = _platformConfigMap;
-  _platformConfigMap = undefined;
-  return () => {
-    _platformConfigMap = previous;
-  };
-}
+export const resetPlatformConfigMap = (): (() => void) => table.swap();
 
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`Platform configuration has no ${what}`);
@@ -84,25 +79,16 @@ class _Config {
 
   /** Replaces the current configuration with one for `env` and `url`. */
   init(env: string, url?: string): void {
-    current = new _Config(env, { url });
+    current.set(new _Config(env, { url }));
   }
 }
 
 export type Config = _Config;
 
-let current: _Config | undefined;
+const current = swappable(() => new _Config('dev'));
 
 /** The current runtime configuration; "dev" with its primary domain until `init` replaces it. */
-export function config(): Config {
-  current ??= new _Config('dev');
-  return current;
-}
+export const config = (): Config => current.get();
 
 /** Drops the current configuration, so the next read makes the initial one (tests, tools); returns a function that puts it back. */
-export function resetConfig(): () => void {
-  const previous = current;
-  current = undefined;
-  return () => {
-    current = previous;
-  };
-}
+export const resetConfig = (): (() => void) => current.swap();

@@ -1,6 +1,7 @@
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
 
 import { platformRecord } from '../config';
+import { swappable } from '../lib/swappable';
 
 import { routerId, type RouteParamList } from './routerId';
 
@@ -38,19 +39,10 @@ class _RouterUtil {
 
 export type RouterUtil = _RouterUtil;
 
-let current: _RouterUtil | undefined;
+const current = swappable(() => new _RouterUtil());
 
 /** The routing utility of the back handling, created on first use. */
-export function routerUtil(): RouterUtil {
-  current ??= new _RouterUtil();
-  return current;
-}
+export const routerUtil = (): RouterUtil => current.get();
 
 /** Puts a fresh utility in place; returns a function that puts the previous one back. */
-export function resetRouterUtil(): () => void {
-  const previous = current;
-  current = new _RouterUtil();
-  return () => {
-    current = previous;
-  };
-}
+export const resetRouterUtil = (): (() => void) => current.swap();

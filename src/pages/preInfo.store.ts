@@ -1,4 +1,5 @@
 import { flow, makeObservable, observable, observableRef } from 'mobx';
+import { swappable } from '../lib/swappable';
 
 import { platform } from '../platform';
 
@@ -69,19 +70,10 @@ export class PreInfoStore {
   }
 }
 
-let current: PreInfoStore | undefined;
+const current = swappable(() => new PreInfoStore());
 
 /** The site info store, created on first use. */
-export function preInfoStore(): PreInfoStore {
-  current ??= new PreInfoStore();
-  return current;
-}
+export const preInfoStore = (): PreInfoStore => current.get();
 
 /** Puts `store` (a fresh one by default) in place; returns a function that puts the previous one back. */
-export function installPreInfoStore(store: PreInfoStore = new PreInfoStore()): () => void {
-  const previous = current;
-  current = store;
-  return () => {
-    current = previous;
-  };
-}
+export const installPreInfoStore = (store = new PreInfoStore()): (() => void) => current.swap(store);

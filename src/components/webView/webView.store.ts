@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { swappable } from '../../lib/swappable';
 
 /** Load progress and the error flag of the web view on screen; only the progress bar observes them. */
 export class WebViewStore {
@@ -29,19 +30,10 @@ export class WebViewStore {
   }
 }
 
-let current: WebViewStore | undefined;
+const current = swappable(() => new WebViewStore());
 
 /** The web view store, created on first use and shared by every web view page. */
-export function webViewStore(): WebViewStore {
-  current ??= new WebViewStore();
-  return current;
-}
+export const webViewStore = (): WebViewStore => current.get();
 
 /** Puts `store` (a fresh one by default) in place; returns a function that puts the previous one back. */
-export function installWebViewStore(store: WebViewStore = new WebViewStore()): () => void {
-  const previous = current;
-  current = store;
-  return () => {
-    current = previous;
-  };
-}
+export const installWebViewStore = (store = new WebViewStore()): (() => void) => current.swap(store);

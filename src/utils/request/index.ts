@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { swappable } from '../../lib/swappable';
 
 import { type CacheManager, createCacheManager } from './cache';
 import { addClientProxy, getInitClient, type HttpClient } from './utils';
@@ -22,25 +23,16 @@ class _Request {
 
   /** Replaces the current client set with one for `domain`; this one is dropped as it is. */
   init(domain: string, isH2: boolean): void {
-    current = new _Request(domain, isH2);
+    current.set(new _Request(domain, isH2));
   }
 }
 
 export type ClientSet = _Request;
 
-let current: _Request | undefined;
+const current = swappable(() => new _Request(config().baseUrl, false));
 
 /** The current client set; until `init` replaces it, one for the configuration's domain without HTTP/2. */
-export function request(): ClientSet {
-  current ??= new _Request(config().baseUrl, false);
-  return current;
-}
+export const request = (): ClientSet => current.get();
 
 /** Drops the current client set, so the next read makes the initial one (tests, tools); returns a function that puts it back. */
-export function resetRequest(): () => void {
-  const previous = current;
-  current = undefined;
-  return () => {
-    current = previous;
-  };
-}
+export const resetRequest = (): (() => void) => current.swap();

@@ -1,0 +1,72 @@
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+import type { BuildSettings } from '../src/config/buildSettings';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+
+// What the web container needs from the Android manifest:
+// - package visibility (Android 11+): `Linking.canOpenURL` answers true only for
+//   intents declared in <queries>; a .apk link resolves as its http(s) scheme;
+// - the storage permissions that the photo-library request asks for up to
+//   Android 12 (from Android 13 the picker needs none);
+// - cleartext traffic only for a build whose hosts are plain http (the demo
+//   build's loopback hosts); every other build refuses it outright.
+
+const view = 'android.intent.action.VIEW';
+const browsable = 'android.intent.category.BROWSABLE';
+
+/** Schemes another application may open, with whether the query asks for browsable handlers. */
+const openedSchemes: readonly { scheme: string; browsable: boolean }[] = [
+  { scheme: 'https', browsable: true },
+  { scheme: 'http', browsable: true },
+  { scheme: 'tel', browsable: false },
+  { scheme: 'mailto', browsable: false },
+];
+
+const storagePermissions = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
+/** The last API level on which the storage permissions exist for media. */
+const storageMaxSdk = '32';
+
+/** Whether any host the app talks to (site, entry page, mirrors) is plain http. */
+export function needsCleartext(settings: BuildSettings): boolean {
+  const hosts = [settings.entryUrl, ...Object.values(settings.h5UrlMap), ...Object.values(settings.domainMap).flat()];
+  return hosts.some((url) => url.startsWith('http://'));
+}
+
+function declareQueries(manifest: AndroidManifest['manifest']) {
+  manifest.queries ??= [];
+  const queries = (manifest.queries[0] ??= {});
+  const intents = (queries.intent ??= []);
+  const declared = new Set(intents.flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])));
+  for (const { scheme, browsable: isBrowsable } of openedSchemes) {
+    if (declared.has(scheme)) continue;
+    intents.push({
+      action: [{ $: { 'android:name': view } }],
+      ...(isBrowsable && { category: [{ $: { 'android:name': browsable } }] }),
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+  }
+}
+
+function declareStorage(manifest: AndroidManifest['manifest']) {
+  const permissions = (manifest['uses-permission'] ??= []);
+  for (const name of storagePermissions) {
+    if (permissions.some((permission) => permission.$['android:name'] === name)) continue;
+    permissions.push({ $: { 'android:name': name, 'android:maxSdkVersion': storageMaxSdk } as { 'android:name': string } });
+  }
+}
+
+function setCleartext(manifest: AndroidManifest['manifest'], allowed: boolean) {
+  for (const application of manifest.application ?? []) {
+    application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+  }
+}
+
+export const withWebContainerManifest: ConfigPlugin<{ settings: BuildSettings }> = (config, { settings }) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    declareQueries(manifest);
+    declareStorage(manifest);
+    setCleartext(manifest, needsCleartext(settings));
+    return mod;
+  });

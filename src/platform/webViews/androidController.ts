@@ -1,0 +1,204 @@
+import { androidCookies } from './androidCookies';
+import { channelScript, readChannelEnvelope, senderOrigin } from './androidChannels';
+import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
+import type {
+  ChannelMessage,
+  FileChooserParams,
+  NavigationDecision,
+  WebPermissionRequest,
+  WebViewController,
+  WebViewNavigationHandlers,
+} from '../types';
+
+/** What the surface draws; a new object only when one of its fields changes. */
+export interface AndroidSurfaceView {
+  /** The URL given to the web view as its source; nothing is drawn before there is one. */
+  readonly source?: string;
+  readonly javaScriptEnabled: boolean;
+  /** "#RRGGBBAA", or the web view's own background when unset. */
+  readonly backgroundColor?: string;
+  /** Defines the named channels in the main frame. */
+  readonly channelScript: string;
+}
+
+/** The two commands of the mounted react-native-webview that the controller uses. */
+export interface MountedWebView {
+  injectJavaScript(script: string): void;
+  goBack(): void;
+}
+
+/**
+ * Only http(s) pages are loaded in place after a navigation was held back or
+ * asked for a new window. The library cannot say which frame asked, and such
+ * a load replaces the main frame: a sub-frame's custom-scheme URL, or one that
+ * no application handles, must not take the site's place with an error page.
+ */
+export function loadsInPlace(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/**
+ * Drives one react-native-webview. The native side waits at most 250 ms for
+ * a navigation decision, so a decision that needs time prevents at once and,
+ * when it comes back as navigate, loads the URL itself: the ref has no
+ * `loadUrl`, so the URL gets an allow-once entry and the main frame is sent
+ * there by an injected `location.assign`; that request then meets its entry
+ * and goes ahead without asking the handlers again.
+ */
+export class AndroidWebViewController implements WebViewController {
+  readonly implementation = 'android';
+  readonly cookies = androidCookies;
+  /**
+   * Kept but never called: the library grants a web permission itself when
+   * the app holds the matching Android permission and asks for it otherwise.
+   */
+  readonly permissionRequestHandler: (request: WebPermissionRequest) => void;
+  /** Kept but never called: the library answers upload fields with its own chooser. */
+  fileSelector?: (params: FileChooserParams) => Promise<string[]>;
+
+  #handlers?: WebViewNavigationHandlers;
+  readonly #channels = new Map<string, (message: ChannelMessage) => void>();
+  readonly #allowOnce: string[] = [];
+  #load: LoadState = idleLoad;
+  #canGoBack = false;
+  #webView: MountedWebView | null = null;
+  #view: AndroidSurfaceView = { javaScriptEnabled: true, channelScript: channelScript([]) };
+  readonly #listeners = new Set<() => void>();
+
+  constructor(onPermissionRequest: (request: WebPermissionRequest) => void) {
+    this.permissionRequestHandler = onPermissionRequest;
+  }
+
+  // The port.
+
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled') {
+    this.#update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  setBackgroundColor(rgba: string) {
+    this.#update({ backgroundColor: rgba });
+  }
+
+  setNavigationDelegate(handlers: WebViewNavigationHandlers) {
+    this.#handlers = handlers;
+  }
+
+  setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>) {
+    this.fileSelector = handler;
+  }
+
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
+    this.#channels.set(name, onMessage);
+    this.#update({ channelScript: channelScript([...this.#channels.keys()]) });
+  }
+
+  async loadRequest(url: URL) {
+    const href = url.href;
+    // A source equal to the one already given changes nothing natively.
+    if (this.#webView && href === this.#view.source) this.#loadInPlace(href);
+    else this.#update({ source: href });
+  }
+
+  async canGoBack() {
+    return this.#canGoBack;
+  }
+
+  async goBack() {
+    this.#webView?.goBack();
+  }
+
+  // The surface.
+
+  subscribe = (listener: () => void) => {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  };
+
+  getView = () => this.#view;
+
+  attach = (webView: MountedWebView | null) => {
+    this.#webView = webView;
+  };
+
+  /** The synchronous answer to the native side: true lets the navigation go ahead. */
+  shouldStart(url: string): boolean {
+    const entry = this.#allowOnce.indexOf(url);
+    if (entry >= 0) {
+      this.#allowOnce.splice(entry, 1);
+      return true;
+    }
+    if (!this.#handlers) return true;
+    const decision = this.#handlers.onNavigationRequest({ url });
+    if (typeof decision === 'string') return decision === 'navigate';
+    this.#whenNavigate(decision, url);
+    return false;
+  }
+
+  /** `target=_blank` and `window.open`: the same question, and a navigate loads in place. */
+  openWindow(url: string) {
+    if (!this.#handlers) return;
+    const decision = this.#handlers.onNavigationRequest({ url });
+    if (typeof decision === 'string') {
+      if (decision === 'navigate') this.#loadInPlace(url);
+    } else {
+      this.#whenNavigate(decision, url);
+    }
+  }
+
+  message(data: unknown, url: string | undefined) {
+    const envelope = readChannelEnvelope(data);
+    const listener = envelope && this.#channels.get(envelope.channel);
+    if (listener) listener({ message: envelope.message, origin: senderOrigin(url) });
+  }
+
+  loadSignal(signal: LoadSignal, canGoBack: boolean) {
+    this.#canGoBack = canGoBack;
+    const { state, events } = trackLoad(this.#load, signal);
+    this.#load = state;
+    for (const event of events) {
+      if (event.kind === 'progress') this.#handlers?.onProgress(event.percent);
+      else if (event.kind === 'started') this.#handlers?.onPageStarted(event.url);
+      else this.#handlers?.onPageFinished(event.url);
+    }
+  }
+
+  resourceError(url: string) {
+    this.#handlers?.onResourceError(url);
+  }
+
+  httpError(url: string) {
+    this.#handlers?.onHttpError(pathOf(url));
+  }
+
+  #whenNavigate(decision: Promise<NavigationDecision>, url: string) {
+    decision.then(
+      (answer) => {
+        if (answer === 'navigate') this.#loadInPlace(url);
+      },
+      // A failed decision leaves the navigation prevented.
+      () => {},
+    );
+  }
+
+  #loadInPlace(url: string) {
+    if (!this.#webView || !loadsInPlace(url)) return;
+    this.#allowOnce.push(url);
+    this.#webView.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+  }
+
+  #update(patch: Partial<AndroidSurfaceView>) {
+    const changed = (Object.keys(patch) as (keyof AndroidSurfaceView)[]).some((key) => patch[key] !== this.#view[key]);
+    if (!changed) return;
+    this.#view = { ...this.#view, ...patch };
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/** The path of a URL, without query or fragment; "" when it has none or cannot be parsed. */
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,105 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { AndroidWebViewController } from './androidController';
+import type { WebViewController, WebViews, WebViewSurfaceProps } from '../types';
+
+// Every URL reaches the navigation handlers: with the library's default list,
+// any scheme other than http(s) goes to the system before they are asked.
+const everyOrigin = ['*'];
+
+function asAndroid(controller: WebViewController): AndroidWebViewController {
+  if (!(controller instanceof AndroidWebViewController)) {
+    throw new Error('This surface shows only controllers made by the Android web views');
+  }
+  return controller;
+}
+
+/** react-native-webview bound to a controller; it re-renders only when what it draws changes. */
+function Surface({ controller: port }: WebViewSurfaceProps) {
+  const controller = asAndroid(port);
+  const view = useSyncExternalStore(controller.subscribe, controller.getView);
+
+  const attach = useCallback((webView: WebView | null) => controller.attach(webView), [controller]);
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url }: { url: string }) => controller.shouldStart(url),
+    [controller],
+  );
+  const onOpenWindow = useCallback(
+    ({ nativeEvent }: WebViewOpenWindowEvent) => controller.openWindow(nativeEvent.targetUrl),
+    [controller],
+  );
+  const onLoadProgress = useCallback(
+    ({ nativeEvent }: WebViewProgressEvent) =>
+      controller.loadSignal({ kind: 'progress', fraction: nativeEvent.progress }, nativeEvent.canGoBack),
+    [controller],
+  );
+  const onLoadStart = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) =>
+      controller.loadSignal({ kind: 'started', url: nativeEvent.url, loading: nativeEvent.loading }, nativeEvent.canGoBack),
+    [controller],
+  );
+  const onLoadEnd = useCallback(
+    ({ nativeEvent }: WebViewNavigationEvent) =>
+      controller.loadSignal({ kind: 'finished', url: nativeEvent.url }, nativeEvent.canGoBack),
+    [controller],
+  );
+  // Without preventDefault the library draws its own error view over the page.
+  const onError = useCallback(
+    (event: WebViewErrorEvent) => {
+      event.preventDefault();
+      controller.resourceError(event.nativeEvent.url);
+    },
+    [controller],
+  );
+  const onSubResourceError = useCallback(
+    ({ nativeEvent }: WebViewErrorEvent) => controller.resourceError(nativeEvent.url),
+    [controller],
+  );
+  const onHttpError = useCallback(
+    ({ nativeEvent }: WebViewHttpErrorEvent) => controller.httpError(nativeEvent.url),
+    [controller],
+  );
+  const onMessage = useCallback(
+    ({ nativeEvent }: WebViewMessageEvent) => controller.message(nativeEvent.data, nativeEvent.url),
+    [controller],
+  );
+
+  if (view.source === undefined) return null;
+  return (
+    <WebView
+      ref={attach}
+      source={{ uri: view.source }}
+      originWhitelist={everyOrigin}
+      javaScriptEnabled={view.javaScriptEnabled}
+      style={[styles.fill, view.backgroundColor !== undefined && { backgroundColor: view.backgroundColor }]}
+      injectedJavaScriptBeforeContentLoaded={view.channelScript}
+      injectedJavaScript={view.channelScript}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onOpenWindow={onOpenWindow}
+      onLoadProgress={onLoadProgress}
+      onLoadStart={onLoadStart}
+      onLoad={onLoadEnd}
+      onError={onError}
+      onLoadSubResourceError={onSubResourceError}
+      onHttpError={onHttpError}
+      onMessage={onMessage}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export const webViews = {
+  createController: ({ onPermissionRequest }) => new AndroidWebViewController(onPermissionRequest),
+  Surface,
+} satisfies WebViews;

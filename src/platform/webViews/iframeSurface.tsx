@@ -1,0 +1,28 @@
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { createIframeWebView, iframeWebViewOf } from './iframeController';
+import type { WebViews, WebViewSurfaceProps } from '../types';
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;
+
+/** The page of a controller, in an iframe that fills the surface. */
+function Surface({ controller }: WebViewSurfaceProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const view = iframeWebViewOf(controller);
+    const element = frame.current;
+    if (!view || !element) return;
+    view.attach(element);
+    return () => view.detach();
+  }, [controller]);
+  return <View style={styles.fill}>{createElement('iframe', { ref: frame, title: 'web view', style: frameStyle })}</View>;
+}
+
+export const webViews = {
+  // The browser asks the user for camera or microphone itself: the page's
+  // permission requests never reach the app in the preview.
+  createController: () => createIframeWebView().controller,
+  Surface,
+} satisfies WebViews;

@@ -1,0 +1,225 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+
+import { Deferred } from '../../lib/deferred';
+import type { NavigationDecision, NavigationRequest } from '../types';
+
+import { androidCookies, managedCookies } from './androidCookies';
+import { webViews } from './webViews.native';
+
+// The real react-native-webview over its mocked TurboModule: events are fired
+// on the native element, and navigation decisions are read where the library
+// hands them back to the native side.
+const site = 'https://h5.example.org/index';
+const answered = RNCWebViewModule.shouldStartLoadWithLockIdentifier as jest.Mock;
+let injected: jest.SpyInstance;
+let wentBack: jest.SpyInstance;
+
+beforeEach(() => {
+  answered.mockClear();
+  injected = jest.spyOn(Commands, 'injectJavaScript').mockImplementation(() => {});
+  wentBack = jest.spyOn(Commands, 'goBack').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+type Decide = (request: NavigationRequest) => NavigationDecision | Promise<NavigationDecision>;
+
+async function showSite(decide: Decide = () => 'navigate') {
+  const events: string[] = [];
+  const asked: string[] = [];
+  const controller = webViews.createController({ onPermissionRequest: () => events.push('permission') });
+  controller.setNavigationDelegate({
+    onProgress: (percent) => events.push(`progress ${percent}`),
+    onPageStarted: (url) => events.push(`started ${url}`),
+    onPageFinished: (url) => events.push(`finished ${url}`),
+    onResourceError: (url) => events.push(`resource error ${url}`),
+    onHttpError: (path) => events.push(`http error ${path}`),
+    onNavigationRequest: (request) => {
+      asked.push(request.url);
+      return decide(request);
+    },
+  });
+  await controller.loadRequest(new URL(site));
+  render(<webViews.Surface controller={controller} />);
+  const native = () => screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCWebView');
+  let lock = 0;
+  /** Asks as the native side does; the answer is what the library sent back for that lock. */
+  const shouldStart = (url: string) => {
+    lock += 1;
+    fireEvent(native(), 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier: lock } });
+    const call = answered.mock.calls.find(([, id]) => id === lock);
+    return call?.[0] as boolean | undefined;
+  };
+  return { controller, events, asked, native, shouldStart };
+}
+
+const injectedUrls = () =>
+  injected.mock.calls.map(([, script]) => /location\.assign\((".*?")\)/.exec(script as string)?.[1]).map((text) => text && JSON.parse(text));
+
+test('decisions given at once are applied at once', async () => {
+  const { shouldStart, asked } = await showSite(({ url }) => (url.startsWith('tel:') ? 'prevent' : 'navigate'));
+  expect(shouldStart('https://h5.example.org/')).toBe(true);
+  expect(shouldStart('tel:10086')).toBe(false);
+  expect(shouldStart('about:blank')).toBe(true);
+  // tel: reaching the handlers shows that the library's own origin list lets every URL through.
+  expect(asked).toEqual(['https://h5.example.org/', 'tel:10086', 'about:blank']);
+  expect(injected).not.toHaveBeenCalled();
+});
+
+test('a decision that takes time prevents at once; navigate then loads the URL once, without asking again', async () => {
+  const pending = new Deferred<NavigationDecision>();
+  const { shouldStart, asked } = await showSite(({ url }) => (url === 'https://other.example/a' ? pending.promise : 'navigate'));
+
+  expect(shouldStart('https://other.example/a')).toBe(false);
+  expect(injected).not.toHaveBeenCalled();
+  await act(async () => pending.complete('navigate'));
+  expect(injectedUrls()).toEqual(['https://other.example/a']);
+
+  // The injected location change comes back as a request: let through, not asked about.
+  expect(shouldStart('https://other.example/a')).toBe(true);
+  expect(asked).toEqual(['https://other.example/a']);
+  // The entry was for one request only.
+  expect(shouldStart('https://other.example/a')).toBe(false);
+  expect(asked).toHaveLength(2);
+});
+
+test.each([
+  ['prevent', 'https://other.example/a'],
+  // What no application opens is never loaded over the site: it may be a sub-frame's, or an error page.
+  ['navigate', 'weixin://dl/business'],
+] as const)('a late %s for %s leaves the navigation prevented', async (answer, url) => {
+  const { shouldStart } = await showSite(() => Promise.resolve(answer));
+  expect(shouldStart(url)).toBe(false);
+  await act(async () => {});
+  expect(injected).not.toHaveBeenCalled();
+});
+
+test('a new window asks the handlers about its URL and a navigate loads it in place', async () => {
+  const late = new Deferred<NavigationDecision>();
+  const { native, asked } = await showSite(({ url }) =>
+    url.endsWith('/late') ? late.promise : url.endsWith('/stay') ? 'navigate' : 'prevent',
+  );
+  for (const targetUrl of ['https://h5.example.org/stay', 'https://ads.example/', 'https://h5.example.org/late']) {
+    fireEvent(native(), 'openWindow', { nativeEvent: { targetUrl } });
+  }
+  expect(asked).toEqual(['https://h5.example.org/stay', 'https://ads.example/', 'https://h5.example.org/late']);
+  expect(injectedUrls()).toEqual(['https://h5.example.org/stay']);
+  await act(async () => late.complete('navigate'));
+  expect(injectedUrls()).toEqual(['https://h5.example.org/stay', 'https://h5.example.org/late']);
+});
+
+test('loading the URL that is already the source goes through an injected location change', async () => {
+  const { controller, native, shouldStart, asked } = await showSite(() => 'prevent');
+  await act(() => controller.loadRequest(new URL('https://h5.example.org/other')));
+  expect(native().props.source).toEqual({ uri: 'https://h5.example.org/other' });
+  await controller.loadRequest(new URL('https://h5.example.org/other'));
+  expect(injectedUrls()).toEqual(['https://h5.example.org/other']);
+  expect(shouldStart('https://h5.example.org/other')).toBe(true);
+  expect(asked).toEqual([]);
+});
+
+describe('page events', () => {
+  const error = (url: string) => {
+    let prevented = false;
+    return {
+      nativeEvent: { url, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED', canGoBack: false },
+      persist: () => {},
+      preventDefault: () => void (prevented = true),
+      isDefaultPrevented: () => prevented,
+    };
+  };
+
+  test('a page load, and history changes inside the page, each end with a finish', async () => {
+    const { native, events } = await showSite();
+    const before = native().props;
+    fireEvent(native(), 'loadingProgress', { nativeEvent: { progress: 0.1, canGoBack: false } });
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url: site, loading: true, canGoBack: false } });
+    fireEvent(native(), 'loadingProgress', { nativeEvent: { progress: 1, canGoBack: false } });
+    fireEvent(native(), 'loadingFinish', { nativeEvent: { url: site, loading: false, canGoBack: false } });
+    // pushState: a start from the history update, with no load in flight and no finish to follow.
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url: `${site}#/match/7`, loading: false, canGoBack: true } });
+    expect(events).toEqual([
+      'progress 10',
+      `started ${site}`,
+      'progress 100',
+      `finished ${site}`,
+      `started ${site}#/match/7`,
+      `finished ${site}#/match/7`,
+    ]);
+    // Page events never re-render the surface.
+    expect(native().props).toBe(before);
+  });
+
+  test('errors: the library draws no error view; HTTP errors give the path only', async () => {
+    const { native, events } = await showSite();
+    const failed = error('https://h5.example.org/down');
+    fireEvent(native(), 'loadingError', failed);
+    fireEvent(native(), 'loadingSubResourceError', error('https://cdn.example/bad-cert.js'));
+    fireEvent(native(), 'httpError', { nativeEvent: { url: 'https://h5.example.org/api/x?y=1#z', statusCode: 502 } });
+    expect(failed.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(events).toEqual([
+      'resource error https://h5.example.org/down',
+      'resource error https://cdn.example/bad-cert.js',
+      'http error /api/x',
+    ]);
+  });
+
+  test('can-go-back follows the navigation state; go-back asks the web view', async () => {
+    const { controller, native } = await showSite();
+    await expect(controller.canGoBack()).resolves.toBe(false);
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url: `${site}/2`, loading: true, canGoBack: true } });
+    await expect(controller.canGoBack()).resolves.toBe(true);
+    await controller.goBack();
+    expect(wentBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('channel messages reach their channel with the sender origin; anything else is ignored', async () => {
+  const { controller, native } = await showSite();
+  const received: unknown[] = [];
+  act(() => {
+    controller.addJavaScriptChannel('handleChangeTitle', (message) => received.push(['title', message]));
+    controller.addJavaScriptChannel('openUrlByThirdPartyBrowser', (message) => received.push(['open', message]));
+  });
+  const message = (data: string, url: string) => fireEvent(native(), 'message', { nativeEvent: { data, url } });
+
+  // The web-message listener reports the sender frame's origin; the fallback bridge the main frame's URL.
+  message(JSON.stringify({ zorvChannel: 'handleChangeTitle', message: '比分' }), 'https://h5.example.org');
+  message(JSON.stringify({ zorvChannel: 'openUrlByThirdPartyBrowser', message: '' }), 'https://h5.example.org:8443/index?a=1');
+  message('plain text', 'https://h5.example.org');
+  message(JSON.stringify({ zorvChannel: 'unknown', message: 'x' }), 'https://h5.example.org');
+  message(JSON.stringify({ zorvChannel: 'handleChangeTitle', message: 7 }), 'https://h5.example.org');
+  expect(received).toEqual([
+    ['title', { message: '比分', origin: 'https://h5.example.org' }],
+    ['open', { message: '', origin: 'https://h5.example.org:8443' }],
+  ]);
+
+  // Both channels are defined before the page's scripts and again after load.
+  const { injectedJavaScriptBeforeContentLoaded, injectedJavaScript } = native().props;
+  expect(injectedJavaScript).toBe(injectedJavaScriptBeforeContentLoaded);
+  expect(injectedJavaScript).toContain('["handleChangeTitle","openUrlByThirdPartyBrowser"]');
+});
+
+test('settings reach the surface; the file chooser and permission hooks are kept, not called', async () => {
+  const { controller, native, events } = await showSite();
+  const chooser = jest.fn(async () => ['']);
+  act(() => {
+    controller.setJavaScriptMode('unrestricted');
+    controller.setBackgroundColor('#00000000');
+    controller.setOnShowFileSelector(chooser);
+  });
+  expect(native().props).toMatchObject({ source: { uri: site }, javaScriptEnabled: true });
+  expect(native().props.style).toContainEqual([{ flex: 1 }, { backgroundColor: '#00000000' }]);
+  expect(controller.implementation).toBe('android');
+  expect(chooser).not.toHaveBeenCalled();
+  expect(events).toEqual([]);
+});
+
+test('the cookie store clears the WebView cookies through the cookie manager', async () => {
+  const manager = jest.requireMock('@preeternal/react-native-cookie-manager');
+  await managedCookies(async () => manager).clearAll();
+  expect(manager.default.clearAll).toHaveBeenCalledTimes(1);
+  expect(webViews.createController({ onPermissionRequest() {} }).cookies).toBe(androidCookies);
+});

@@ -1,0 +1,90 @@
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+// Generates the native Android project the way a build would (offline, about
+// 5 s each) from a copy of the project outside the repository, so that neither
+// tsc nor Jest sees the generated files, and reads the app's manifest.
+const root = resolve(__dirname, '..');
+const notCopied = new Set(['node_modules', '.git', 'android', 'ios', 'dist-android', 'dist-web', '.expo', '.tmp', 'coverage']);
+const copies: string[] = [];
+
+jest.setTimeout(180_000);
+afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })));
+
+async function prebuild(settingsFile: string) {
+  const copy = mkdtempSync(join(tmpdir(), 'zorv-prebuild-'));
+  copies.push(copy);
+  cpSync(root, copy, { recursive: true, filter: (path) => path === root || !notCopied.has(basename(path)) });
+  symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  await promisify(execFile)('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ZORV_BUILD_SETTINGS: settingsFile },
+  });
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(copy, 'android/app/src/main/AndroidManifest.xml'),
+  );
+  return manifest;
+}
+
+type Manifest = Awaited<ReturnType<typeof prebuild>>;
+
+const queried = (manifest: Manifest) =>
+  (manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).map((intent) =>
+      [
+        ...(intent.action ?? []).map((action) => action.$['android:name']),
+        ...(intent.category ?? []).map((category) => category.$['android:name']),
+        ...(intent.data ?? []).map((data) => `scheme ${data.$['android:scheme']}`),
+      ].join(' '),
+    ),
+  );
+
+const permissions = (manifest: Manifest) =>
+  new Map((manifest['uses-permission'] ?? []).map(({ $ }) => [$['android:name'].replace('android.permission.', ''), $]));
+
+describe.each([
+  ['build-settings/demo.json', 'true'],
+  ['build-settings/production.example.json', 'false'],
+])('the Android manifest built with %s', (settingsFile, cleartext) => {
+  let manifest: Manifest;
+  beforeAll(async () => {
+    manifest = await prebuild(settingsFile);
+  });
+
+  test('declares the view intents that can-open asks about', () => {
+    expect(queried(manifest)).toEqual(
+      expect.arrayContaining([
+        'android.intent.action.VIEW android.intent.category.BROWSABLE scheme https',
+        'android.intent.action.VIEW android.intent.category.BROWSABLE scheme http',
+        'android.intent.action.VIEW scheme tel',
+        'android.intent.action.VIEW scheme mailto',
+      ]),
+    );
+  });
+
+  test('holds the storage permissions of the photo library up to Android 12, and removes camera and microphone', () => {
+    const declared = permissions(manifest);
+    for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(declared.get(name)).toMatchObject({ 'android:maxSdkVersion': '32' });
+      expect(declared.get(name)).not.toHaveProperty('tools:node');
+    }
+    // expo-image-picker declares both in its library manifest; the merger removes them by these markers.
+    expect(declared.get('CAMERA')).toMatchObject({ 'tools:node': 'remove' });
+    expect(declared.get('RECORD_AUDIO')).toMatchObject({ 'tools:node': 'remove' });
+  });
+
+  test('runs in portrait only', () => {
+    const activities = manifest.application?.[0]?.activity ?? [];
+    const main = activities.find((activity) => activity.$['android:name'] === '.MainActivity');
+    expect(['portrait', 'sensorPortrait']).toContain(main?.$['android:screenOrientation']);
+  });
+
+  test(`allows cleartext traffic: ${cleartext}`, () => {
+    expect(manifest.application?.[0]?.$['android:usesCleartextTraffic']).toBe(cleartext);
+  });
+});

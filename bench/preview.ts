@@ -100,13 +100,14 @@ async function main() {
   exportBundle('android', androidDir);
   const results = await measure(runs);
 
-  console.log(`\nStart-up, ${runs} cold start(s); ms from the start of main; floor = ${startupWaitMs} ms wait + the race's decision time`);
-  console.log('  run  decision  floor    root view  (- floor)   H5 load start  (- floor)  renders per 100 progress events (target 0)  chosen');
+  console.log(`\nStart-up, ${runs} cold start(s), ms from the start of main; floor = ${startupWaitMs} ms wait + the race's decision time`);
+  console.log('  run  decision    floor  root view  - floor  H5 load start  - floor  page renders per 100 progress events (target 0)  chosen');
   results.forEach((r, i) => {
     const floor = r.race ? startupWaitMs + r.race.decisionMs : undefined;
     const over = (ms: number | undefined) => (ms === undefined || floor === undefined ? '      -' : f(ms - floor));
+    const renders = String(r.rendersPer100 ?? '-').padStart(3);
     console.log(
-      `  ${String(i + 1).padStart(3)}  ${f(r.race?.decisionMs)}  ${f(floor)}  ${f(r.rootView)}  ${over(r.rootView)}     ${f(r.h5Load)}  ${over(r.h5Load)}  ${String(r.rendersPer100 ?? '-').padStart(6)}${' '.repeat(38)}  ${r.race?.chosen ?? '-'}`,
+      `  ${String(i + 1).padStart(3)}   ${f(r.race?.decisionMs)}  ${f(floor)}    ${f(r.rootView)}  ${over(r.rootView)}        ${f(r.h5Load)}  ${over(r.h5Load)}  ${renders}${' '.repeat(46)}  ${r.race?.chosen ?? '-'}`,
     );
   });
 

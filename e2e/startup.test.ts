@@ -35,14 +35,18 @@ test('the preview races every production mirror at once, in list order, with the
   expect(app.errors).toEqual([]);
 });
 
-test('a stored index that names no environment still ends on the app, and stays stored', async () => {
+test('a stored index that names no environment still reaches the site, on the default environment, and stays stored', async () => {
   const app = await openApp({ preferences: { 'switchEnv/envInfo': '9' } });
-  await app.page.locator('#zorv-splash').waitFor({ state: 'detached', timeout: 15_000 });
+  await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
+  expect(await app.page.locator('#zorv-splash').count()).toBe(0);
+  // The race is skipped: the build's default environment on its primary domain.
+  expect(await app.page.evaluate(() => window.__zorv?.race)).toBeUndefined();
   expect(app.errors).toEqual([]);
   await expect(app.page.evaluate((key) => localStorage.getItem(key), envInfoKey)).resolves.toBe('9');
 });
 
-test('when every mirror is dead, the first mirror is used', async () => {
+test('when every mirror is dead, the first mirror is used and the site is reached', async () => {
   const app = await openApp({ prepare: (context) => context.route(`**${checkPath}`, (route) => route.abort('connectionrefused')) });
   await expect(app.handle((zorv) => zorv.race?.chosen)).resolves.toBe(prod[0]);
+  await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
 });

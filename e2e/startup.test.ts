@@ -2,7 +2,7 @@ import { checkPath, demoScenarioFile, readScenario } from '../demo/mirrorFarm';
 
 import { webPreferenceKey } from '../src/config/storageKeys';
 
-import { demo, previewInChromium } from './browser';
+import { demo, origin, previewInChromium } from './browser';
 
 const { openApp } = previewInChromium();
 const prod = demo.domainMap.prod;
@@ -49,4 +49,17 @@ test('when every mirror is dead, the first mirror is used and the site is reache
   const app = await openApp({ prepare: (context) => context.route(`**${checkPath}`, (route) => route.abort('connectionrefused')) });
   await expect(app.handle((zorv) => zorv.race?.chosen)).resolves.toBe(prod[0]);
   await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
+});
+
+test("the demo's switch page sets the developer switches in the app's own key form", async () => {
+  const app = await openApp();
+  await app.handle((zorv) => zorv.race);
+  await app.page.goto(`${origin}/site/switches`);
+  await app.page.locator('#set-envInfo').selectOption('2');
+  await app.page.locator('#set-h2').selectOption('true');
+  await expect(app.page.locator('#value-envInfo').textContent()).resolves.toBe('2');
+  await app.page.locator('#restart').click();
+  await app.page.waitForURL(`${origin}/`);
+  await expect(app.handle((zorv) => zorv.race?.chosen)).resolves.toBe(demo.domainMap.uat[0]);
+  await expect(app.page.evaluate((key) => localStorage.getItem(key), webPreferenceKey('switchEnv/h2'))).resolves.toBe('true');
 });

@@ -21,7 +21,7 @@ const browserProject = {
   setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
 };
 
-if (!hasChromium) console.warn('Browser tests skipped: no chromium on PATH (or in CHROMIUM_PATH).');
+if (!hasChromium) console.warn('Browser tests skipped: no chromium on PATH (or in CHROMIUM_PATH); install it (on Debian: apt-get install chromium) to run them.');
 
 module.exports = {
   projects: [

@@ -20,3 +20,11 @@ jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: { clearAll: jest.fn(async () => true) },
 }));
+
+// @react-navigation/stack still reads React Native's deprecated InteractionManager
+// when it loads; the notice is the library's, not ours, and would bury real warnings.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};

@@ -295,3 +295,44 @@ describe('file chooser', () => {
     expect(fake.controller.fileSelector).toBeUndefined();
   });
 });
+
+describe('failures of work nobody waits for end quietly', () => {
+  const failing = async () => {
+    throw new Error('refused');
+  };
+
+  test('a permission request that fails', async () => {
+    const { fake, open } = setup();
+    await open();
+    restores.push(installPlatform({ permissions: { request: failing } }));
+    await act(async () => fake.controller.askPermission());
+  });
+
+  test('a load the web view refuses to start', async () => {
+    const { fake, open, load } = setup();
+    await open();
+    fake.controller.loadRequest = failing;
+    await load();
+    screen.getByTestId('webViewSurface');
+  });
+
+  test('an external opening that fails, and a can-open question that fails', async () => {
+    const { fake, open, load } = setup();
+    await open();
+    await load();
+    restores.push(installPlatform({ urlLauncher: { canOpen: () => true, openExternally: failing } }));
+    await act(async () => fake.controller.post('openUrlByThirdPartyBrowser', 'https://example.com/x', site));
+    restores.push(installPlatform({ urlLauncher: { canOpen: failing, openExternally: failing } }));
+    await act(async () => fake.controller.post('openUrlByThirdPartyBrowser', 'https://example.com/y', site));
+  });
+
+  test('cookies that cannot be cleared when the page goes', async () => {
+    const { fake, open, load, navigation } = setup();
+    await open();
+    await load();
+    fake.controller.cookies.clearAll = failing;
+    act(() => navigation.goBack());
+    await endTransitions();
+    expect(webViewStore().progress).toBe(0);
+  });
+});

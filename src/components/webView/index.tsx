@@ -59,7 +59,10 @@ export interface BasicWebView {
 
 type PageNavigation = StackNavigationProp<RouteParamList>;
 
-// A failing initialisation chain (a URL the web view cannot take, say) simply ends.
+// Work nobody waits for (the initialisation chain, a load, a permission request,
+// an external opening, the cookie clearing at disposal) ends quietly when it
+// fails: the page shows no error view, and nothing may surface as an unhandled
+// rejection.
 const endQuietly = () => {};
 
 class _BasicWebView implements BasicWebView {
@@ -81,7 +84,7 @@ class _BasicWebView implements BasicWebView {
     this.host = host;
     const controller = platform().webViews.createController({
       // The web permission itself is left to the web view.
-      onPermissionRequest: () => void this.#requestPermissions(),
+      onPermissionRequest: () => void this.#requestPermissions().catch(endQuietly),
     });
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor(new HexColor('#000').rgba);
@@ -116,7 +119,7 @@ class _BasicWebView implements BasicWebView {
   async loadData(): Promise<void> {
     this.currentUrl = await this.host.getData();
     platform().diagnostics.mark('h5LoadStarted');
-    void this.webViewController.loadRequest(new URL(this.currentUrl));
+    this.webViewController.loadRequest(new URL(this.currentUrl)).catch(endQuietly);
   }
 
   onProgressChanged(percent: number): void {
@@ -168,7 +171,7 @@ class _BasicWebView implements BasicWebView {
       if (accepts(message)) this.rebuild();
     });
     controller.addJavaScriptChannel('openUrlByThirdPartyBrowser', (message) => {
-      if (accepts(message)) void launchInBrowser(message.message);
+      if (accepts(message)) launchInBrowser(message.message).catch(endQuietly);
     });
   }
 
@@ -194,7 +197,7 @@ class _BasicWebView implements BasicWebView {
   dispose(): void {
     this.mounted = false;
     webViewStore().setProgress(0);
-    void this.host.clearCookie();
+    this.host.clearCookie().catch(endQuietly);
   }
 
   renderContainer(view: ReactElement): ReactElement {

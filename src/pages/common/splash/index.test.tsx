@@ -152,3 +152,21 @@ test("the preview's hold switch keeps the carousel after the start sequence, unt
   await advance(1000);
   expect([onSplash(), h5Pages().length]).toEqual([false, 1]);
 });
+
+test('a release of the system splash that fails and a clipboard that fails still reach the entry page, with the release failure reported once', async () => {
+  const fake = installFakePlatform({ preferences: preferenceStore().store });
+  const releaseFailure = new Error('no splash to release');
+  restores.push(
+    fake.restore,
+    installPlatform({
+      splash: { hold: async () => {}, release: () => Promise.reject(releaseFailure) },
+      clipboard: { readText: () => Promise.reject(new Error('clipboard gone')) },
+      webViews: createFakeWebViews('android').webViews,
+    }),
+  );
+  render(<MyApp />);
+  await advance(1000);
+  expect(h5Pages()).toHaveLength(1);
+  expect(preInfoStore().sysAgentName).toBe('');
+  expect(jest.mocked(console.warn).mock.calls).toEqual([[expect.any(String), releaseFailure]]);
+});

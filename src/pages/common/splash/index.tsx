@@ -50,10 +50,12 @@ export function onFinish(navigation: SplashNavigation): void {
  */
 async function initDate(navigation: SplashNavigation, isPresent: () => boolean): Promise<void> {
   const isFirst = await _readIsFirst();
-  void platform().splash.release();
+  // Not awaited; a failed release is reported like the start-up failures, and the start goes on.
+  platform().splash.release().catch((error: unknown) => console.warn('Releasing the splash failed', error));
   try {
     if (isFirst) await IsFirstStorage.setIsFirst();
-    void preInfoStore().initSysAgentName();
+    // The store's own failures (a clipboard that cannot be read) are not the splash page's concern.
+    preInfoStore().initSysAgentName().catch(() => {});
   } catch {
     // The flag stays unset, so the next start counts as the first again.
   }

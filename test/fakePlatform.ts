@@ -54,6 +54,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     },
     chrome: {
       setTransparentStatusBar: () => void events.push('chrome.transparentStatusBar'),
+      setDarkStatusBar: () => void events.push('chrome.darkStatusBar'),
       setLanguage: (languageTag) => void events.push(`chrome.language ${languageTag}`),
     },
     buildSettings: { read: () => settings },

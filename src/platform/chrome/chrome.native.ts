@@ -8,6 +8,9 @@ export const chrome = {
     // itself; what is left to set is the default content style.
     setStatusBarStyle('auto', false);
   },
+  setDarkStatusBar() {
+    setStatusBarStyle('dark', false);
+  },
   // The system's texts follow the device language; an app cannot choose one without native code.
   setLanguage() {},
 } satisfies SystemChrome;

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'expo-status-bar';
 import { DeviceEventEmitter } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
@@ -61,7 +60,7 @@ function start(preferences: PreferenceStore) {
   jest.spyOn(CustomRouteObserver.prototype, 'didPush').mockImplementation((route) => void pushes.push(route.name));
   render(<MyApp />);
   const splashEvents = () => fake.events.filter((event) => event.startsWith('splash.'));
-  return { splashEvents, pushes, web };
+  return { events: fake.events, splashEvents, pushes, web };
 }
 
 const advance = async (ms: number) => {
@@ -73,9 +72,9 @@ const onSplash = () => screen.queryByText('跳过', { includeHiddenElements: tru
 
 test('a first start stores the flag, takes the referral and replaces the splash with the entry page for good', async () => {
   const { store, memory } = preferenceStore();
-  const { splashEvents, pushes, web } = start(store);
+  const { events, splashEvents, pushes, web } = start(store);
   // Dark icons over the light page frame.
-  expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('dark');
+  expect(events).toContain('chrome.darkStatusBar');
   await advance(1000);
   expect(splashEvents()).toEqual(['splash.release']);
   await expect(memory.getBool('splash/isFirst')).resolves.toBe(false);

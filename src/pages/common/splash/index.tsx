@@ -1,5 +1,4 @@
 import { type NavigationProp, useNavigation, useRoute } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -84,9 +83,10 @@ export function useSplashPageState() {
 /** The first page: the onboarding guide while the start sequence runs. */
 export function SplashPage() {
   const { onFinish } = useSplashPageState();
+  // Dark icons over the light page frame.
+  useEffect(() => platform().chrome.setDarkStatusBar(), []);
   return (
     <View style={styles.page}>
-      <StatusBar style="dark" />
       <Guide onFinish={onFinish} />
     </View>
   );

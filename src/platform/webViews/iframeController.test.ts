@@ -260,6 +260,15 @@ describe('windows the page opens', () => {
     expect(iframe.requested).toEqual([`${site}/index`]);
     expect(win.opened).toEqual([[`${site}/here`, '_self', undefined]]);
   });
+
+  test('window.open with an empty target opens another window, as a browser does, so it asks the policy too', async () => {
+    const { asked, open, attach } = setUp(() => 'prevent');
+    attach();
+    const { defaultView: win } = await open('/index');
+    expect(win.open(`${site}/other`, '')).toBeNull();
+    expect(asked).toEqual([`${site}/other`]);
+    expect(win.opened).toEqual([]);
+  });
 });
 
 test('channels exist in every new document and carry the sender’s origin', async () => {

@@ -166,7 +166,8 @@ export function createIframeWebView(): IframeWebView {
 
     const open = win.open;
     win.open = (url?: string | URL, target?: string, features?: string) => {
-      if (!opensAnotherWindow(target ?? '_blank', win.name)) return open.call(win, url, target, features);
+      // For window.open an empty target means a new window, unlike a link's.
+      if (!opensAnotherWindow(target || '_blank', win.name)) return open.call(win, url, target, features);
       openInPlace(new URL(String(url ?? 'about:blank'), doc.baseURI).href);
       return null;
     };

@@ -79,8 +79,15 @@ test('the page loads once its entrance transition has ended, once whatever the n
   expect(screen.queryByText('Some title')).toBeNull();
 });
 
-test('the only route gets its gate opened too, and an empty URL shows no web view', async () => {
-  const { controller } = setup({ pushed: false, url: '' });
+test('the only route gets its gate opened too', async () => {
+  const { controller } = setup({ pushed: false });
+  await endTransitions();
+  expect(controller.loads).toEqual([`${base}/index`]);
+  screen.getByTestId('webViewSurface');
+});
+
+test('an empty URL resolves to "" and shows no web view', async () => {
+  const { controller } = setup({ url: '' });
   await endTransitions();
   expect(controller.loads).toEqual([]);
   expect(screen.queryByTestId('webViewSurface')).toBeNull();

@@ -2,8 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { startDemoBackend } from '../demo/backend';
-import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
@@ -61,10 +63,13 @@ const countRenders = `(async () => {
 
 async function measure(runs: number): Promise<Run[]> {
   const backend = await startDemoBackend({ app: { directory: webDir } });
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile));
-  const browser = await launchChromium();
+  let farm: MirrorFarm | undefined;
+  let browser: Browser | undefined;
   const results: Run[] = [];
+  // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
+    farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    browser = await launchChromium();
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
@@ -84,8 +89,8 @@ async function measure(runs: number): Promise<Run[]> {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await Promise.all([backend.close(), farm.close()]);
+    await browser?.close();
+    await Promise.all([backend.close(), farm?.close()]);
   }
   return results;
 }

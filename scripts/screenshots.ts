@@ -2,8 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { startDemoBackend } from '../demo/backend';
-import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
@@ -22,11 +24,14 @@ async function main() {
   });
   mkdirSync(docs, { recursive: true });
   const backend = await startDemoBackend({ app: { directory: webDir } });
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile));
-  const browser = await launchChromium();
+  let farm: MirrorFarm | undefined;
+  let browser: Browser | undefined;
+  // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
+    farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    const chromium = (browser = await launchChromium());
     const open = async (hold: boolean) => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+      const context = await chromium.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
       await page.goto(`${backend.origin}/site/switches`);
       const key = webPreferenceKey(previewHoldSplashKey);
@@ -56,8 +61,8 @@ async function main() {
     await site.screenshot({ path: resolve(docs, 'h5-toast.png') });
     console.log(`screenshots: ${resolve(docs, 'onboarding.png')}, ${resolve(docs, 'h5-toast.png')}`);
   } finally {
-    await browser.close();
-    await Promise.all([backend.close(), farm.close()]);
+    await browser?.close();
+    await Promise.all([backend.close(), farm?.close()]);
   }
 }
 

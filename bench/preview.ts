@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -7,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { startDemoBackend } from '../demo/backend';
 import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
+import { exportBundle, projectRoot } from '../scripts/expo';
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
 // npm run bench (second half) -- [--runs N]: the web preview in Chromium
@@ -15,17 +15,9 @@ import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 // the H5 page was built again while its progress moved, and the bundle sizes.
 // It prints figures; it checks nothing.
 
-const root = resolve(__dirname, '..');
-const webDir = resolve(root, '.tmp/bench/web');
-const androidDir = resolve(root, '.tmp/bench/android');
+const webDir = resolve(projectRoot, '.tmp/bench/web');
+const androidDir = resolve(projectRoot, '.tmp/bench/android');
 const startupWaitMs = 300;
-
-function exportBundle(platform: 'web' | 'android', dir: string) {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

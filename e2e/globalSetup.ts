@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { type DemoBackend, startDemoBackend } from '../demo/backend';
 import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { exportBundle } from '../scripts/expo';
 
 import { webExportDir } from './browser';
 
@@ -19,10 +17,7 @@ const key = Symbol.for('zorv.e2e.backend');
 type WithBackend = typeof globalThis & { [key]?: RunningBackend };
 
 export default async function globalSetup() {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webExportDir, '--clear'], {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  exportBundle('web', webExportDir);
   const backend = await startDemoBackend({ app: { directory: webExportDir } });
   const farm = await startMirrorFarm(readScenario(demoScenarioFile)).catch(async (error: Error) => {
     await backend.close();

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -9,19 +8,17 @@ import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from
 import { launchChromium } from '../e2e/chromium';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
+import { exportBundle, projectRoot } from './expo';
+
 // npm run screenshots: the pictures in the README, taken from the web preview
 // in Chromium at 375 by 667 (twice the pixels) against the demo backend on its
 // fixed ports (so not while `npm start` runs).
 
-const root = resolve(__dirname, '..');
-const webDir = resolve(root, '.tmp/screenshots-web');
-const docs = resolve(root, 'docs');
+const webDir = resolve(projectRoot, '.tmp/screenshots-web');
+const docs = resolve(projectRoot, 'docs');
 
 async function main() {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  exportBundle('web', webDir);
   mkdirSync(docs, { recursive: true });
   const backend = await startDemoBackend({ app: { directory: webDir } });
   let farm: MirrorFarm | undefined;

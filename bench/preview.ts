@@ -58,9 +58,12 @@ async function measure(runs: number): Promise<Run[]> {
   let farm: MirrorFarm | undefined;
   let browser: Browser | undefined;
   const results: Run[] = [];
+  // The ports first, so that a taken one fails at once, not after the exports.
   // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
     farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    exportBundle('web', webDir);
+    exportBundle('android', androidDir);
     browser = await launchChromium();
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
@@ -93,8 +96,6 @@ async function main() {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
 
   console.log('\nWeb preview in Chromium (demo scenario, production mirrors): exporting both bundles ...');
-  exportBundle('web', webDir);
-  exportBundle('android', androidDir);
   const results = await measure(runs);
 
   console.log(`\nStart-up, ${runs} cold start(s), ms from the start of main; floor = ${startupWaitMs} ms wait + the race's decision time`);

@@ -17,12 +17,16 @@ const key = Symbol.for('zorv.e2e.backend');
 type WithBackend = typeof globalThis & { [key]?: RunningBackend };
 
 export default async function globalSetup() {
-  exportBundle('web', webExportDir);
+  // The ports first, so that a taken one (`npm start` running) fails at once, not after the export.
   const backend = await startDemoBackend({ app: { directory: webExportDir } });
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile)).catch(async (error: Error) => {
-    await backend.close();
+  let farm: MirrorFarm | undefined;
+  try {
+    farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    exportBundle('web', webExportDir);
+  } catch (error) {
+    await Promise.all([backend.close(), farm?.close()]);
     throw error;
-  });
+  }
   (globalThis as WithBackend)[key] = { backend, farm };
 }
 

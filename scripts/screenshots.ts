@@ -18,14 +18,15 @@ const webDir = resolve(projectRoot, '.tmp/screenshots-web');
 const docs = resolve(projectRoot, 'docs');
 
 async function main() {
-  exportBundle('web', webDir);
   mkdirSync(docs, { recursive: true });
+  // The ports first, so that a taken one fails at once, not after the export.
   const backend = await startDemoBackend({ app: { directory: webDir } });
   let farm: MirrorFarm | undefined;
   let browser: Browser | undefined;
   // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
     farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    exportBundle('web', webDir);
     const chromium = (browser = await launchChromium());
     const open = async (hold: boolean) => {
       const context = await chromium.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });

@@ -42,7 +42,7 @@ export interface DemoBackend {
 }
 
 /** The build settings the preview is built with. */
-export const demoSettingsFile = resolve(__dirname, '../build-settings/demo.json');
+const demoSettingsFile = resolve(__dirname, '../build-settings/demo.json');
 
 export function readDemoSettings(): BuildSettings {
   return validateBuildSettings(JSON.parse(readFileSync(demoSettingsFile, 'utf8')));

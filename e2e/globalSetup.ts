@@ -8,7 +8,7 @@ import { webExportDir } from './browser';
 // per run) and the demo site on the preview's fixed origin, and the demo
 // mirror farm. Jest runs set-up and tear-down in one process, so tear-down
 // finds them here.
-export interface RunningBackend {
+interface RunningBackend {
   backend: DemoBackend;
   farm: MirrorFarm;
 }

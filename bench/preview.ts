@@ -1,10 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { startDemoBackend } from '../demo/backend';
-import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
+import { exportBundle, projectRoot } from '../scripts/expo';
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
 // npm run bench (second half) -- [--runs N]: the web preview in Chromium
@@ -13,17 +15,9 @@ import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 // the H5 page was built again while its progress moved, and the bundle sizes.
 // It prints figures; it checks nothing.
 
-const root = resolve(__dirname, '..');
-const webDir = resolve(root, '.tmp/bench/web');
-const androidDir = resolve(root, '.tmp/bench/android');
+const webDir = resolve(projectRoot, '.tmp/bench/web');
+const androidDir = resolve(projectRoot, '.tmp/bench/android');
 const startupWaitMs = 300;
-
-function exportBundle(platform: 'web' | 'android', dir: string) {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', platform, '--output-dir', dir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -61,10 +55,16 @@ const countRenders = `(async () => {
 
 async function measure(runs: number): Promise<Run[]> {
   const backend = await startDemoBackend({ app: { directory: webDir } });
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile));
-  const browser = await launchChromium();
+  let farm: MirrorFarm | undefined;
+  let browser: Browser | undefined;
   const results: Run[] = [];
+  // The ports first, so that a taken one fails at once, not after the exports.
+  // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
+    farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    exportBundle('web', webDir);
+    exportBundle('android', androidDir);
+    browser = await launchChromium();
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
@@ -84,8 +84,8 @@ async function measure(runs: number): Promise<Run[]> {
       await context.close();
     }
   } finally {
-    await browser.close();
-    await Promise.all([backend.close(), farm.close()]);
+    await browser?.close();
+    await Promise.all([backend.close(), farm?.close()]);
   }
   return results;
 }
@@ -96,8 +96,6 @@ async function main() {
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
 
   console.log('\nWeb preview in Chromium (demo scenario, production mirrors): exporting both bundles ...');
-  exportBundle('web', webDir);
-  exportBundle('android', androidDir);
   const results = await measure(runs);
 
   console.log(`\nStart-up, ${runs} cold start(s), ms from the start of main; floor = ${startupWaitMs} ms wait + the race's decision time`);

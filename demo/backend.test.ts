@@ -53,6 +53,21 @@ describe('with an exported bundle', () => {
     expect(answer.body).toBe(what === 'file' ? 'console.log(1)' : '<!doctype html><title>app</title>');
   });
 
+  test('a request target that is no URL gets an answer, on both origins, and the backend serves on', async () => {
+    const raw = (at: string) =>
+      new Promise<string>((done, fail) => {
+        const url = new URL(at);
+        const socket = net.connect(Number(url.port), url.hostname, () => socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'));
+        let text = '';
+        socket.on('data', (data) => (text += data));
+        socket.on('end', () => done(text));
+        socket.on('error', fail);
+      });
+    await expect(raw(backend.origin)).resolves.toMatch(/^HTTP\/1\.1 200/);
+    await expect(raw(backend.foreignOrigin)).resolves.toMatch(/^HTTP\/1\.1 404/);
+    expect((await get(`${backend.origin}/index`)).status).toBe(200);
+  });
+
   test('the slow page arrives in pieces; a form post shows its fields', async () => {
     const started = performance.now();
     const slow = await get(`${backend.origin}/site/slow`);

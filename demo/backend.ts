@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettings';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
-import { listen } from './listen';
+import { freePort, listen } from './listen';
 import { proxyRequest, proxyUpgrade, type Upstream } from './proxy';
 import { createSite } from './site';
 import { serveDirectory } from './staticApp';
@@ -42,7 +42,7 @@ export interface DemoBackend {
 }
 
 /** The build settings the preview is built with. */
-export const demoSettingsFile = resolve(__dirname, '../build-settings/demo.json');
+const demoSettingsFile = resolve(__dirname, '../build-settings/demo.json');
 
 export function readDemoSettings(): BuildSettings {
   return validateBuildSettings(JSON.parse(readFileSync(demoSettingsFile, 'utf8')));
@@ -57,7 +57,8 @@ const foreignHost = '127.0.0.2';
 export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
   const settings = readDemoSettings();
   const entry = new URL(settings.entryUrl);
-  const port = await reservePorts(options.port ?? Number(entry.port || 80), entry.hostname);
+  // "Any port" (0) is chosen here, so that both hosts get the same one.
+  const port = options.port === 0 ? await freePort(entry.hostname) : (options.port ?? Number(entry.port || 80));
   const origin = `${entry.protocol}//${entry.hostname}:${port}`;
   const foreignOrigin = `http://${foreignHost}:${port}`;
   const home = (env: keyof BuildSettings['domainMap']) => `${settings.domainMap[env][0]}/`;
@@ -114,14 +115,6 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   };
 }
 
-/** A free port for "any port" (0), so that both hosts get the same one; a fixed port as it is. */
-async function reservePorts(port: number, host: string): Promise<number> {
-  if (port !== 0) return port;
-  const probe = http.createServer();
-  const free = await listen(probe, host, 0);
-  await new Promise((done) => probe.close(done));
-  return free;
-}
 
 function receiveReport(req: http.IncomingMessage, res: http.ServerResponse, onReport: DemoBackendOptions['onReport']) {
   const chunks: Buffer[] = [];

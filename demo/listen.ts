@@ -1,4 +1,4 @@
-import type net from 'node:net';
+import net from 'node:net';
 
 // The demo's ports are fixed by the build settings, so a port that is taken
 // means another demo (usually `npm start`) holds it: say so at once.
@@ -16,4 +16,12 @@ export function listen(server: net.Server, host: string, port: number): Promise<
       resolve((server.address() as net.AddressInfo).port);
     });
   });
+}
+
+/** A port that is free on `host` now. */
+export async function freePort(host: string): Promise<number> {
+  const probe = net.createServer();
+  const port = await listen(probe, host, 0);
+  await new Promise((done) => probe.close(done));
+  return port;
 }

@@ -25,6 +25,12 @@ function page(name: string, values: Record<string, string>): string {
   return readFileSync(resolve(pages, name), 'utf8').replace(/\{\{(\w+)\}\}/g, (_, key: string) => values[key] ?? '');
 }
 
+/** The request's path, or undefined for a target that is no URL (such a request must not throw in the server). */
+function pathOf(req: http.IncomingMessage, base: string): string | undefined {
+  const target = req.url ?? '/';
+  return URL.canParse(target, base) ? new URL(target, base).pathname : undefined;
+}
+
 const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function plainPage(title: string, body: string): string {
@@ -89,8 +95,8 @@ export function createSite(options: SiteOptions) {
 
   /** The pages of the preview's origin. */
   function serve(req: http.IncomingMessage, res: http.ServerResponse): boolean {
-    const path = new URL(req.url ?? '/', options.origin).pathname;
-    if (path !== '/index' && !path.startsWith('/site/')) return false;
+    const path = pathOf(req, options.origin);
+    if (path === undefined || (path !== '/index' && !path.startsWith('/site/'))) return false;
     if (path === '/site/form') {
       void formResult(req, res);
       return true;
@@ -123,8 +129,7 @@ export function createSite(options: SiteOptions) {
 
   /** The pages of the foreign origin: only the one that tries the channels. */
   function serveForeign(req: http.IncomingMessage, res: http.ServerResponse): void {
-    const path = new URL(req.url ?? '/', options.foreignOrigin).pathname;
-    if (path === '/site/foreign') {
+    if (pathOf(req, options.foreignOrigin) === '/site/foreign') {
       res.writeHead(200, html);
       res.end(page('foreign.html', values));
     } else {

@@ -13,9 +13,9 @@ import { launchChromium } from './chromium';
 export const webExportDir = join(__dirname, '..', '.tmp', 'e2e-web');
 const failureDir = join(__dirname, '..', '.tmp', 'e2e-failures');
 
-/** The preview's and the demo site's origin (the global set-up serves it). */
-export const origin = new URL(readDemoSettings().entryUrl).origin;
 export const demo = readDemoSettings();
+/** The preview's and the demo site's origin (the global set-up serves it). */
+export const origin = new URL(demo.entryUrl).origin;
 
 export interface AppOptions {
   /** Preference values stored before the start, by the app's key, as JSON texts; null removes one. */

@@ -15,8 +15,9 @@ export function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--no-first-run',
-      // Hosts under .invalid never reach a resolver; the tests answer them themselves.
-      '--host-resolver-rules=MAP *.invalid ~NOTFOUND',
+      // No name resolves and only loopback addresses are reached, so nothing
+      // leaves the machine; the tests answer hosts under .invalid themselves.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.*',
     ],
   });
 }

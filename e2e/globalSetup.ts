@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
-
 import { type DemoBackend, startDemoBackend } from '../demo/backend';
 import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { exportBundle } from '../scripts/expo';
 
 import { webExportDir } from './browser';
 
@@ -10,7 +8,7 @@ import { webExportDir } from './browser';
 // per run) and the demo site on the preview's fixed origin, and the demo
 // mirror farm. Jest runs set-up and tear-down in one process, so tear-down
 // finds them here.
-export interface RunningBackend {
+interface RunningBackend {
   backend: DemoBackend;
   farm: MirrorFarm;
 }
@@ -19,15 +17,16 @@ const key = Symbol.for('zorv.e2e.backend');
 type WithBackend = typeof globalThis & { [key]?: RunningBackend };
 
 export default async function globalSetup() {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webExportDir, '--clear'], {
-    cwd: join(__dirname, '..'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // The ports first, so that a taken one (`npm start` running) fails at once, not after the export.
   const backend = await startDemoBackend({ app: { directory: webExportDir } });
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile)).catch(async (error: Error) => {
-    await backend.close();
+  let farm: MirrorFarm | undefined;
+  try {
+    farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    exportBundle('web', webExportDir);
+  } catch (error) {
+    await Promise.all([backend.close(), farm?.close()]);
     throw error;
-  });
+  }
   (globalThis as WithBackend)[key] = { backend, farm };
 }
 

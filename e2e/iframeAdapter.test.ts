@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
-import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
-import { findChromium } from './findChromium';
+import { launchChromium } from './chromium';
 
 // The preview's iframe web view in a real Chromium, apart from the app: a host
 // page drives the adapter with a small policy, and a few site pages on the
@@ -108,12 +108,7 @@ beforeAll(async () => {
   const script = await bundleAdapter();
   site = await listen(createServer(handler(script, () => other)));
   other = await listen(createServer(handler(script, () => site)));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    // Popups blocked as in a user's browser; no name resolves, so nothing leaves loopback.
-    ignoreDefaultArgs: ['--disable-popup-blocking'],
-    args: ['--disable-background-networking', '--no-first-run', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {

@@ -47,8 +47,9 @@ test('with the hold switch on, the carousel stays until "跳过" is tapped, whic
   const app = await openApp({ preferences: { [previewHoldSplashKey]: 'true' } });
   const skip = app.page.getByText('跳过', { exact: true });
   await skip.waitFor({ timeout: 15_000 });
-  // The start sequence has long ended by now; the carousel is still there.
-  await app.handle((zorv) => zorv.marks.rootViewStarted);
+  // The start sequence stores the first-run flag just before it would leave;
+  // a while after that (well past the push transition) the carousel is still there.
+  await app.page.waitForFunction((key) => localStorage.getItem(key) === 'false', isFirstKey);
   await app.page.waitForTimeout(1500);
   expect(await app.page.locator('iframe').count()).toBe(0);
   await skip.click();

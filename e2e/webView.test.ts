@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type App, origin, previewInChromium } from './browser';
+import { type App, type AppOptions, origin, previewInChromium } from './browser';
 
 // The H5 page in the preview: the progress bar, the URL policy, the script
 // channels and the upload fields, on the demo site's entry page.
@@ -8,8 +8,8 @@ import { type App, origin, previewInChromium } from './browser';
 const { openApp } = previewInChromium();
 const entry = `${origin}/index`;
 
-async function openSite(): Promise<App> {
-  const app = await openApp();
+async function openSite(options?: AppOptions): Promise<App> {
+  const app = await openApp(options);
   await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
   return app;
 }
@@ -38,6 +38,33 @@ async function clickForTab(app: App, selector: string): Promise<Page> {
 }
 
 const toast = (app: App, text: string) => app.page.getByText(text, { exact: true });
+
+const toastTexts = ['请检查跳转链接', '跳转链接无法打开'];
+
+/** Records in the app's document every toast text that ever shows, so a test can tell that none came without waiting for one. */
+const watchToasts: AppOptions = {
+  prepare: (context) =>
+    context.addInitScript(`(() => {
+      if (window !== window.top) return;
+      const seen = (window.__toastsSeen = []);
+      new MutationObserver(() => {
+        const text = document.body ? document.body.innerText : '';
+        ${JSON.stringify(toastTexts)}.forEach((toast) => {
+          if (text.includes(toast) && !seen.includes(toast)) seen.push(toast);
+        });
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    })()`),
+};
+
+/**
+ * Sends an empty link from the site and waits for its toast: the messages sent
+ * before it have been handled by then, so the toasts seen are all they caused.
+ */
+async function toastsSeenAfterEmptyLink(app: App): Promise<string[]> {
+  await app.webView.locator('#channel-open-empty').click();
+  await app.page.waitForFunction(`window.__toastsSeen.includes(${JSON.stringify(toastTexts[0])})`);
+  return (await app.page.evaluate('window.__toastsSeen')) as string[];
+}
 
 describe('progress bar', () => {
   test('2 px of gradient1Color while the slow page loads, empty once it has finished, 1 % again after "handleChangeTitle"', async () => {
@@ -122,18 +149,17 @@ describe('script channels', () => {
   });
 
   test('a good URL opens a new tab without a toast; a text that is no URL does nothing', async () => {
-    const app = await openSite();
+    const app = await openSite(watchToasts);
     const tab = await clickForTab(app, '#channel-open-good');
     expect(tab.url()).toBe('https://www.zorv.invalid/promo');
     await app.webView.locator('#channel-open-bad').click();
-    await app.page.waitForTimeout(500);
-    expect(await app.page.getByText(/请检查跳转链接|跳转链接无法打开/).count()).toBe(0);
+    await expect(toastsSeenAfterEmptyLink(app)).resolves.toEqual([toastTexts[0]]);
     expect(app.tabs).toHaveLength(1);
     expect(await app.webViewUrl()).toBe(entry);
   });
 
   test('a page of a foreign origin cannot use the channels', async () => {
-    const app = await openSite();
+    const app = await openSite(watchToasts);
     await app.webView.locator('#link-foreign').click();
     await app.webView.locator('#foreign').waitFor();
     // A real tap (the frame is another process, which Playwright's own click cannot hit here).
@@ -144,8 +170,9 @@ describe('script channels', () => {
       await app.page.mouse.click(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);
     }
     await expect(app.webView.locator('#foreign-status').textContent()).resolves.toContain('postMessage');
-    await app.page.waitForTimeout(1000);
-    expect(await app.page.getByText(/请检查跳转链接|跳转链接无法打开/).count()).toBe(0);
+    await frame.evaluate(() => history.back());
+    await app.webView.locator('#channel-title').waitFor();
+    await expect(toastsSeenAfterEmptyLink(app)).resolves.toEqual([toastTexts[0]]);
     expect(app.tabs).toEqual([]);
   });
 });

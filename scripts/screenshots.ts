@@ -1,32 +1,35 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { startDemoBackend } from '../demo/backend';
-import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
+
+import { exportBundle, projectRoot } from './expo';
 
 // npm run screenshots: the pictures in the README, taken from the web preview
 // in Chromium at 375 by 667 (twice the pixels) against the demo backend on its
 // fixed ports (so not while `npm start` runs).
 
-const root = resolve(__dirname, '..');
-const webDir = resolve(root, '.tmp/screenshots-web');
-const docs = resolve(root, 'docs');
+const webDir = resolve(projectRoot, '.tmp/screenshots-web');
+const docs = resolve(projectRoot, 'docs');
 
 async function main() {
-  execFileSync(process.execPath, [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
   mkdirSync(docs, { recursive: true });
+  // The ports first, so that a taken one fails at once, not after the export.
   const backend = await startDemoBackend({ app: { directory: webDir } });
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile));
-  const browser = await launchChromium();
+  let farm: MirrorFarm | undefined;
+  let browser: Browser | undefined;
+  // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
+    farm = await startMirrorFarm(readScenario(demoScenarioFile));
+    exportBundle('web', webDir);
+    const chromium = (browser = await launchChromium());
     const open = async (hold: boolean) => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+      const context = await chromium.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
       await page.goto(`${backend.origin}/site/switches`);
       const key = webPreferenceKey(previewHoldSplashKey);
@@ -56,8 +59,8 @@ async function main() {
     await site.screenshot({ path: resolve(docs, 'h5-toast.png') });
     console.log(`screenshots: ${resolve(docs, 'onboarding.png')}, ${resolve(docs, 'h5-toast.png')}`);
   } finally {
-    await browser.close();
-    await Promise.all([backend.close(), farm.close()]);
+    await browser?.close();
+    await Promise.all([backend.close(), farm?.close()]);
   }
 }
 

@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { resolve } from 'node:path';
 
 import { startDemoBackend } from '../demo/backend';
 import { printFarm } from '../demo/farm';
+import { freePort } from '../demo/listen';
 import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+
+import { expoCli, expoEnv, projectRoot } from './expo';
 
 // npm start: the demo backend (the site and the preview on one origin), the
 // mirror farm, and Expo's dev server behind the backend on a free internal
@@ -12,24 +13,16 @@ import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorF
 // app's config (the build settings) in its transform cache, so the cache is
 // cleared at every start: an edited settings file always takes effect.
 
-const root = resolve(__dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
-}
+// With `--host localhost` Metro listens on the first address "localhost"
+// resolves to, 127.0.0.1 or ::1 depending on the machine; the backend reaches
+// it by the same name, so either works.
+const devHost = 'localhost';
 
 /** Waits until Metro says it runs, or the process ends. */
 async function waitForDevServer(port: number, expo: ChildProcess): Promise<boolean> {
   while (expo.exitCode === null && expo.signalCode === null) {
     try {
-      const answer = await fetch(`http://127.0.0.1:${port}/status`);
+      const answer = await fetch(`http://${devHost}:${port}/status`);
       if ((await answer.text()).includes('running')) return true;
     } catch {
       // Not listening yet.
@@ -40,9 +33,9 @@ async function waitForDevServer(port: number, expo: ChildProcess): Promise<boole
 }
 
 async function main() {
-  const devPort = await freePort();
+  const devPort = await freePort('127.0.0.1');
   const backend = await startDemoBackend({
-    app: { devServer: { host: '127.0.0.1', port: devPort } },
+    app: { devServer: { host: devHost, port: devPort } },
     onReport: (report) => console.log(`preview: the domain race chose ${report.chosen} after ${report.decisionMs.toFixed(1)} ms`),
   });
   const farm = await startMirrorFarm(readScenario(demoScenarioFile)).catch(async (error: Error) => {
@@ -51,8 +44,9 @@ async function main() {
   });
   printFarm(farm, console.log);
 
-  const expo = spawn(process.execPath, [require.resolve('expo/bin/cli'), 'start', '--clear', '--port', String(devPort), '--host', 'localhost', ...process.argv.slice(2)], {
-    cwd: root,
+  const expo = spawn(process.execPath, [expoCli, 'start', '--clear', '--port', String(devPort), '--host', devHost, ...process.argv.slice(2)], {
+    cwd: projectRoot,
+    env: expoEnv,
     stdio: 'inherit',
   });
   let stopping = false;

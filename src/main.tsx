@@ -5,16 +5,16 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './components/errorBoundary';
 import { StartupFailure } from './components/startupFailure';
 import { defaultEnv } from './components/switchEnv/utils';
 import { webViewStore } from './components/webView/webView.store';
 import { config } from './config';
 import { CustomRouteObserver, routeChanges } from './constants/routeObserver';
 import { type RouteParamList, routerId } from './constants/routerId';
-import { ErrorBoundary } from './components/errorBoundary';
+import { delay } from './lib/delay';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
-import { delay } from './lib/delay';
 import { SplashPage } from './pages/common/splash';
 import { WebViewH5Page } from './pages/common/webViewH5';
 import { preInfoStore } from './pages/preInfo.store';

@@ -1,6 +1,7 @@
 import { androidCookies } from './androidCookies';
 import { channelScript, readChannelEnvelope, senderOrigin } from './androidChannels';
 import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
+import { urlPath } from './urlPath';
 import type {
   ChannelMessage,
   FileChooserParams,
@@ -167,7 +168,7 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   httpError(url: string) {
-    this.#handlers?.onHttpError(pathOf(url));
+    this.#handlers?.onHttpError(urlPath(url));
   }
 
   #whenNavigate(decision: Promise<NavigationDecision>, url: string) {
@@ -191,14 +192,5 @@ export class AndroidWebViewController implements WebViewController {
     if (!changed) return;
     this.#view = { ...this.#view, ...patch };
     for (const listener of this.#listeners) listener();
-  }
-}
-
-/** The path of a URL, without query or fragment; "" when it has none or cannot be parsed. */
-function pathOf(url: string): string {
-  try {
-    return new URL(url).pathname;
-  } catch {
-    return '';
   }
 }

@@ -1,5 +1,7 @@
 import type { NavigationDecision, WebViewNavigationHandlers } from '../types';
 
+import { urlPath } from './urlPath';
+
 // The decisions of the preview's iframe web view, apart from the DOM: which
 // navigations go to the app's policy, which links open another window, and
 // the page events a frame's life produces.
@@ -80,7 +82,7 @@ export function applyDecision(
 /** The path of an HTTP error answer, or undefined when the status is no error. */
 export function httpErrorPath(status: number | undefined, url: string): string | undefined {
   if (status === undefined || status < 400) return undefined;
-  return URL.canParse(url) ? new URL(url).pathname : '';
+  return urlPath(url);
 }
 
 /** Progress the frame can show without the browser's own figure. */

@@ -3,10 +3,9 @@ import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startDemoBackend } from '../demo/backend';
-import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
 import { exportBundle, projectRoot } from '../scripts/expo';
+import { serveExportedPreview } from '../scripts/preview';
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
 // npm run bench (second half) -- [--runs N]: the web preview in Chromium
@@ -54,15 +53,11 @@ const countRenders = `(async () => {
 })()`;
 
 async function measure(runs: number): Promise<Run[]> {
-  const backend = await startDemoBackend({ app: { directory: webDir } });
-  let farm: MirrorFarm | undefined;
+  const preview = await serveExportedPreview(webDir);
+  const { backend } = preview;
   let browser: Browser | undefined;
   const results: Run[] = [];
-  // The ports first, so that a taken one fails at once, not after the exports.
-  // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
-    farm = await startMirrorFarm(readScenario(demoScenarioFile));
-    exportBundle('web', webDir);
     exportBundle('android', androidDir);
     browser = await launchChromium();
     for (let run = 0; run < runs; run++) {
@@ -85,7 +80,7 @@ async function measure(runs: number): Promise<Run[]> {
     }
   } finally {
     await browser?.close();
-    await Promise.all([backend.close(), farm?.close()]);
+    await preview.close();
   }
   return results;
 }

@@ -1,6 +1,4 @@
-import { type DemoBackend, startDemoBackend } from '../demo/backend';
-import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
-import { exportBundle } from '../scripts/expo';
+import { type ExportedPreview, serveExportedPreview } from '../scripts/preview';
 
 import { webExportDir } from './browser';
 
@@ -8,29 +6,13 @@ import { webExportDir } from './browser';
 // per run) and the demo site on the preview's fixed origin, and the demo
 // mirror farm. Jest runs set-up and tear-down in one process, so tear-down
 // finds them here.
-interface RunningBackend {
-  backend: DemoBackend;
-  farm: MirrorFarm;
-}
-
 const key = Symbol.for('zorv.e2e.backend');
-type WithBackend = typeof globalThis & { [key]?: RunningBackend };
+type WithBackend = typeof globalThis & { [key]?: ExportedPreview };
 
 export default async function globalSetup() {
-  // The ports first, so that a taken one (`npm start` running) fails at once, not after the export.
-  const backend = await startDemoBackend({ app: { directory: webExportDir } });
-  let farm: MirrorFarm | undefined;
-  try {
-    farm = await startMirrorFarm(readScenario(demoScenarioFile));
-    exportBundle('web', webExportDir);
-  } catch (error) {
-    await Promise.all([backend.close(), farm?.close()]);
-    throw error;
-  }
-  (globalThis as WithBackend)[key] = { backend, farm };
+  (globalThis as WithBackend)[key] = await serveExportedPreview(webExportDir);
 }
 
 export async function globalTeardown() {
-  const running = (globalThis as WithBackend)[key];
-  await Promise.all([running?.backend.close(), running?.farm.close()]);
+  await (globalThis as WithBackend)[key]?.close();
 }

@@ -3,12 +3,11 @@ import { resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startDemoBackend } from '../demo/backend';
-import { demoScenarioFile, type MirrorFarm, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
-import { exportBundle, projectRoot } from './expo';
+import { projectRoot } from './expo';
+import { serveExportedPreview } from './preview';
 
 // npm run screenshots: the pictures in the README, taken from the web preview
 // in Chromium at 375 by 667 (twice the pixels) against the demo backend on its
@@ -19,14 +18,10 @@ const docs = resolve(projectRoot, 'docs');
 
 async function main() {
   mkdirSync(docs, { recursive: true });
-  // The ports first, so that a taken one fails at once, not after the export.
-  const backend = await startDemoBackend({ app: { directory: webDir } });
-  let farm: MirrorFarm | undefined;
+  const preview = await serveExportedPreview(webDir);
+  const { backend } = preview;
   let browser: Browser | undefined;
-  // Whatever fails to start, what did start is stopped, or its port would keep the process alive.
   try {
-    farm = await startMirrorFarm(readScenario(demoScenarioFile));
-    exportBundle('web', webDir);
     const chromium = (browser = await launchChromium());
     const open = async (hold: boolean) => {
       const context = await chromium.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
@@ -60,7 +55,7 @@ async function main() {
     console.log(`screenshots: ${resolve(docs, 'onboarding.png')}, ${resolve(docs, 'h5-toast.png')}`);
   } finally {
     await browser?.close();
-    await Promise.all([backend.close(), farm?.close()]);
+    await preview.close();
   }
 }
 

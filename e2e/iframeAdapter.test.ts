@@ -45,10 +45,7 @@ const hostPage = `<!doctype html><iframe id="frame" style="width:360px;height:60
       log.push('asked ' + url);
       if (url.includes('/prevent')) return 'prevent';
       if (url.includes('/later')) return new Promise((resolve) => setTimeout(() => resolve('navigate'), 50));
-      if (url.startsWith('https:')) {
-        adapter.urlLauncher.openExternally(url);
-        return 'prevent';
-      }
+      if (url.startsWith('https:')) return adapter.urlLauncher.openIfPossible(url) ? 'prevent' : 'navigate';
       return 'navigate';
     },
   });

@@ -1,6 +1,7 @@
 import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import type { BuildSettings } from '../src/config/buildSettings';
+import { queriedSchemes } from '../src/platform/urlLauncher/queriedSchemes';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -14,14 +15,6 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const view = 'android.intent.action.VIEW';
 const browsable = 'android.intent.category.BROWSABLE';
-
-/** Schemes another application may open, with whether the query asks for browsable handlers. */
-const openedSchemes: readonly { scheme: string; browsable: boolean }[] = [
-  { scheme: 'https', browsable: true },
-  { scheme: 'http', browsable: true },
-  { scheme: 'tel', browsable: false },
-  { scheme: 'mailto', browsable: false },
-];
 
 const storagePermissions = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 /** The last API level on which the storage permissions exist for media. */
@@ -38,7 +31,7 @@ function declareQueries(manifest: AndroidManifest['manifest']) {
   const queries = (manifest.queries[0] ??= {});
   const intents = (queries.intent ??= []);
   const declared = new Set(intents.flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])));
-  for (const { scheme, browsable: isBrowsable } of openedSchemes) {
+  for (const { scheme, browsable: isBrowsable } of queriedSchemes) {
     if (declared.has(scheme)) continue;
     intents.push({
       action: [{ $: { 'android:name': view } }],

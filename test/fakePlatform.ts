@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { resetConfig, resetPlatformConfigMap } from '../src/config';
 import { installPlatform } from '../src/platform';
 import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
-import type { DeviceProxy, HttpTransports, PreferenceStore } from '../src/platform/types';
+import type { DeviceProxy, HttpTransports, PreferenceStore, UrlLauncher } from '../src/platform/types';
 
 import { resetRequest } from '../src/utils/request';
 
@@ -14,6 +14,26 @@ import { createFakeHttp } from './fakeHttp';
 export function demoSettings(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   const demo = JSON.parse(readFileSync(resolve(__dirname, '../build-settings/demo.json'), 'utf8'));
   return { ...demo, ...overrides };
+}
+
+/**
+ * A URL launcher whose answer a test gives: true hands the URL over (recorded
+ * in `opened`), false means no application can; a promise answers later, as
+ * Android's launcher does.
+ */
+export function createFakeLauncher(answer: (url: string) => boolean | Promise<boolean> = () => true) {
+  const opened: string[] = [];
+  const record = (url: string) => (handedOver: boolean) => {
+    if (handedOver) opened.push(url);
+    return handedOver;
+  };
+  const urlLauncher: UrlLauncher = {
+    openIfPossible(url) {
+      const answered = answer(url);
+      return typeof answered === 'boolean' ? record(url)(answered) : answered.then(record(url));
+    },
+  };
+  return { urlLauncher, opened };
 }
 
 export interface FakePlatformOptions {

@@ -137,16 +137,24 @@ export function createFakeWebViews(implementation: WebViewImplementation = 'andr
 /** A back button a test presses. */
 export function createFakeBackButton() {
   const subscribers = new Set<() => void>();
+  let exits = 0;
   const backButton: BackButton = {
     subscribe(onBack) {
       subscribers.add(onBack);
       return () => subscribers.delete(onBack);
+    },
+    exitApp() {
+      exits += 1;
     },
   };
   return {
     backButton,
     get subscribed() {
       return subscribers.size;
+    },
+    /** How often the app was left. */
+    get exits() {
+      return exits;
     },
     /** Presses back; whether anyone took the press. */
     press(): boolean {

@@ -186,10 +186,13 @@ export interface WebViews {
 
 /** Hands URLs to other applications. */
 export interface UrlLauncher {
-  /** Whether some application can open `url`; answered at once where the platform knows at once. */
-  canOpen(url: string): boolean | Promise<boolean>;
-  /** Opens `url` in an external application; settles when the system has accepted the request. */
-  openExternally(url: string): Promise<void>;
+  /**
+   * Hands `url` to an external application when one takes it: true once the
+   * system has accepted it, false when none can. Never rejects. Answered at
+   * once where the platform knows at once (so a browser's tab opens inside
+   * the user's gesture).
+   */
+  openIfPossible(url: string): boolean | Promise<boolean>;
 }
 
 export interface SystemClipboard {
@@ -246,6 +249,8 @@ export interface Diagnostics {
 export interface BackButton {
   /** Calls `onBack` for every press, which then goes no further; returns a function that stops it. */
   subscribe(onBack: () => void): () => void;
+  /** Leaves the app as an unhandled back would, taking the user to where they came from. */
+  exitApp(): void;
 }
 
 export interface Platform {

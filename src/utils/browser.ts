@@ -14,12 +14,7 @@ export async function launchInBrowser(url: string): Promise<void> {
     return;
   }
   if (parseUrl(url) === undefined) return;
-  const launcher = platform().urlLauncher;
-  const answer = launcher.canOpen(url);
-  const canOpen = typeof answer === 'boolean' ? answer : await answer;
-  if (canOpen) {
-    await launcher.openExternally(url);
-    return;
-  }
+  const opened = platform().urlLauncher.openIfPossible(url);
+  if (typeof opened === 'boolean' ? opened : await opened) return;
   Toast.info('跳转链接无法打开');
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeBackButton, createFakeWebViews } from '../../../test/fakeWebView';
-import { demoSettings } from '../../../test/fakePlatform';
+import { createFakeLauncher, demoSettings } from '../../../test/fakePlatform';
 import { endTransitions, renderStack } from '../../../test/render';
 import { ColorConstant } from '../../constants/color';
 import { Deferred } from '../../lib/deferred';
@@ -40,14 +40,14 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
   const log: string[] = [];
   const fake = createFakeWebViews(implementation, log);
   const back = createFakeBackButton();
-  const opened: string[] = [];
+  const launcher = createFakeLauncher(() => canOpen);
   const pickers: string[] = [];
   restores.push(
     installPlatform({
       webViews: fake.webViews,
       backButton: back.backButton,
       buildSettings: { read: () => settings },
-      urlLauncher: { canOpen: () => canOpen, openExternally: async (url) => void opened.push(url) },
+      urlLauncher: launcher.urlLauncher,
       permissions: {
         request: async (permission) => {
           log.push(`permission ${permission}`);
@@ -101,7 +101,7 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
     fake,
     back,
     log,
-    opened,
+    opened: launcher.opened,
     pickers,
     data,
     renders: () => renders,
@@ -316,14 +316,13 @@ describe('failures of work nobody waits for end quietly', () => {
     screen.getByTestId('webViewSurface');
   });
 
-  test('an external opening that fails, and a can-open question that fails', async () => {
+  test('a launcher that fails outright', async () => {
     const { fake, open, load } = setup();
     await open();
     await load();
-    restores.push(installPlatform({ urlLauncher: { canOpen: () => true, openExternally: failing } }));
+    restores.push(installPlatform({ urlLauncher: { openIfPossible: failing } }));
     await act(async () => fake.controller.post('openUrlByThirdPartyBrowser', 'https://example.com/x', site));
-    restores.push(installPlatform({ urlLauncher: { canOpen: failing, openExternally: failing } }));
-    await act(async () => fake.controller.post('openUrlByThirdPartyBrowser', 'https://example.com/y', site));
+    expect(screen.queryByText('跳转链接无法打开')).toBeNull();
   });
 
   test('cookies that cannot be cleared when the page goes', async () => {

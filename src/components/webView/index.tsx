@@ -39,7 +39,7 @@ export interface BasicWebView {
   imagePicker: MediaPicker | undefined;
   /** The URL text last set by a load or a page event; the web view appears once it is not "". */
   currentUrl: string;
-  /** While true, the user's back walks the web history first. Clearing it takes effect at the next render. */
+  /** While true (the page's whole life unless a host clears it), the user's back walks the web history first. */
   interceptBack: boolean;
   /** Renders the page again with no change of state. */
   rebuild(): void;
@@ -161,7 +161,10 @@ class _BasicWebView implements BasicWebView {
     const navigation = this.navigation;
     if (!this.mounted || !navigation || couldGoBack) return;
     if (navigation.canGoBack()) navigation.goBack();
-    else routerUtil().onPushAndRemoveHome(navigation);
+    // Before the site is shown there is nothing to leave yet: the stack starts over on the site's home.
+    else if (!this.#webViewShown) routerUtil().onPushAndRemoveHome(navigation);
+    // On the site's first page back leaves the app, as it would from any app's first screen.
+    else platform().backButton.exitApp();
   }
 
   /** The page's two script channels, heard only from the site's own pages while the page is on screen. */

@@ -1,5 +1,5 @@
-import { demoSettings } from '../../../test/fakePlatform';
-import { installPlatform, type UrlLauncher } from '../../platform';
+import { createFakeLauncher, demoSettings } from '../../../test/fakePlatform';
+import { installPlatform } from '../../platform';
 
 import { isSiteOrigin, shouldOverrideUrlLoading } from './navigationPolicy';
 
@@ -27,15 +27,10 @@ afterEach(() => {
   restores = [];
 });
 
-function launcher(canOpen: UrlLauncher['canOpen']) {
-  const opened: string[] = [];
-  restores.push(
-    installPlatform({
-      buildSettings: { read: () => settings },
-      urlLauncher: { canOpen, openExternally: async (url) => void opened.push(url) },
-    }),
-  );
-  return opened;
+function launcher(answer: (url: string) => boolean | Promise<boolean>) {
+  const fake = createFakeLauncher(answer);
+  restores.push(installPlatform({ buildSettings: { read: () => settings }, urlLauncher: fake.urlLauncher }));
+  return fake.opened;
 }
 
 // `stay` rows are decided by the URL alone, at once, without asking the launcher.
@@ -87,29 +82,17 @@ test.each(table)('%s: %s when an application can open it, %s when none can', asy
   expect(none).toEqual([]);
 });
 
-test('a launcher that answers at once is asked to open within the same call, so a browser allows the new tab', () => {
+test('a launcher that answers at once decides at once, within the same call, so a browser allows the new tab', () => {
   const opened = launcher(() => true);
-  void shouldOverrideUrlLoading({ url: 'https://uat.zorv.test/promo' });
+  expect(shouldOverrideUrlLoading({ url: 'https://uat.zorv.test/promo' })).toBe('prevent');
   expect(opened).toEqual(['https://uat.zorv.test/promo']);
 });
 
-test.each([
-  [true, 'prevent', ['tel:10086']],
-  [false, 'navigate', []],
-])('a launcher that answers later (%s) decides %s then', async (answer, decision, expected) => {
-  const opened = launcher(async () => answer);
-  await expect(shouldOverrideUrlLoading({ url: 'tel:10086' })).resolves.toBe(decision);
-  expect(opened).toEqual(expected);
-});
-
-test('an application that fails to take the link still keeps it out of the web view', async () => {
-  restores.push(
-    installPlatform({
-      buildSettings: { read: () => settings },
-      urlLauncher: { canOpen: () => true, openExternally: async () => Promise.reject(new Error('no activity')) },
-    }),
-  );
-  await expect(shouldOverrideUrlLoading({ url: 'tel:10086' })).resolves.toBe('prevent');
+test('the launcher is asked once per navigation, so nothing opens twice', async () => {
+  const asked: string[] = [];
+  launcher(async (url) => (asked.push(url), true));
+  await shouldOverrideUrlLoading({ url: 'weixin://dl/business' });
+  expect(asked).toEqual(['weixin://dl/business']);
 });
 
 test.each([

@@ -20,13 +20,12 @@ function _isDownloadRequest(url: string): boolean {
   return url.length >= 4 && url.endsWith('.apk');
 }
 
-const prevent = (): NavigationDecision => 'prevent';
-
 /**
  * The decision on a navigation the page started. Home URLs and web schemes
  * are decided at once; anything else is offered to other applications, and a
  * promise answers once the launcher has. A text that is no URL at all, or
  * that nothing can open, stays in the web view, which shows its own error.
+ * Once handed over, the link is the other application's, even if it fails to start.
  */
 export function shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision> {
   const u = request.url;
@@ -35,12 +34,9 @@ export function shouldOverrideUrlLoading(request: NavigationRequest): Navigation
   if (_homeUrls().includes(u)) return 'navigate';
   if (webSchemes.includes(scheme) && !_isDownloadRequest(u)) return 'navigate';
   if (parseUrl(u) === undefined) return 'navigate';
-  const launcher = platform().urlLauncher;
-  const open = (canOpen: boolean): NavigationDecision | Promise<NavigationDecision> =>
-    // Once handed over, the link is the other application's, even if it fails to start.
-    canOpen ? launcher.openExternally(u).then(prevent, prevent) : 'navigate';
-  const answer = launcher.canOpen(u);
-  return typeof answer === 'boolean' ? open(answer) : answer.then(open);
+  const decide = (opened: boolean): NavigationDecision => (opened ? 'prevent' : 'navigate');
+  const opened = platform().urlLauncher.openIfPossible(u);
+  return typeof opened === 'boolean' ? decide(opened) : opened.then(decide);
 }
 
 /** The origins of the site's own pages: every environment's domains and site URLs, and the entry page. */

@@ -12,4 +12,7 @@ export const backButton = {
     });
     return () => subscription.remove();
   },
+  // The activity's default back: from Android 12 on, the root activity moves
+  // to the background with its state kept, as an unhandled back would.
+  exitApp: () => BackHandler.exitApp(),
 } satisfies BackButton;

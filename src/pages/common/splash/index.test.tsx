@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { buildSettings } from '../../../config/settings';
 import { Deferred } from '../../../lib/deferred';
@@ -85,9 +85,11 @@ test('a first start stores the flag, takes the referral and replaces the splash 
   // The entry page loads the site once its slide has ended.
   expect(web.controller.loads).toEqual([buildSettings().entryUrl]);
 
-  // The system back: the entry page has dropped its back interceptor by now, so the navigator has it.
+  // The system back on the site's first page leaves the app; it never leads back to the splash.
+  const exitApp = jest.spyOn(BackHandler, 'exitApp');
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await advance(1000);
+  expect(exitApp).toHaveBeenCalledTimes(1);
   expect(onSplash()).toBe(false);
   expect(pushes).toEqual(['/splash', '/webViewH5']);
 });

@@ -93,7 +93,7 @@ test('an empty URL resolves to "" and shows no web view', async () => {
   expect(screen.queryByTestId('webViewSurface')).toBeNull();
 });
 
-describe('back before the page has loaded', () => {
+describe('back, for the page’s whole life', () => {
   test('with web history: the web view goes back, the route stays, the bar empties', async () => {
     const { controller, back, navigation } = setup();
     controller.canGoBackAnswer = async () => true;
@@ -103,13 +103,16 @@ describe('back before the page has loaded', () => {
     expect(webViewStore().progress).toBe(-0.1);
     expect(screen.getByTestId('webViewProgress').props.accessibilityValue.now).toBe(0);
 
-    // Once the page has loaded, back is the navigator's again.
+    // The site has loaded: back still walks its history.
     await endTransitions();
-    expect(back.subscribed).toBe(0);
+    expect(back.subscribed).toBe(1);
+    await act(async () => void back.press());
+    expect(controller.goBacks).toBe(2);
   });
 
   test('without web history: the route is popped, and the pop comes back as didPop', async () => {
     const { controller, back, navigation } = setup();
+    await endTransitions();
     const progress = recordProgress();
     await act(async () => void back.press());
     expect(routes(navigation).map((r) => r.name)).toEqual(['/home']);
@@ -119,15 +122,41 @@ describe('back before the page has loaded', () => {
     await endTransitions();
     expect(webViewStore().progress).toBe(0);
     expect(controller.cookieClears).toBe(1);
+    expect(back.exits).toBe(0);
   });
 
-  test('without web history on the only route: the stack is reset to the production home', async () => {
+  test('on the only route during its slide, before the site is shown: the stack starts over on the production home', async () => {
     const { back, navigation } = setup({ pushed: false });
     const [page] = routes(navigation);
     await act(async () => void back.press());
     const after = routes(navigation);
     expect(after).toEqual([{ name: '/webViewH5', key: expect.any(String), params: { title: '优惠活动详情', url: settings.domainMap.prod[0] } }]);
     expect(after[0]?.key).not.toBe(page?.key);
+    expect(back.exits).toBe(0);
+  });
+
+  test('on the only route, three pages into the site: three backs walk them, the fourth leaves the app once and resets nothing', async () => {
+    const { controller, back, navigation } = setup({ pushed: false });
+    await endTransitions();
+    let depth = 1;
+    controller.canGoBackAnswer = async () => depth > 1;
+    controller.goBackAnswer = async () => {
+      depth -= 1;
+    };
+    for (const path of ['/a', '/b', '/c']) {
+      act(() => controller.pageStarted(`${base}${path}`));
+      act(() => controller.pageFinished(`${base}${path}`));
+      depth += 1;
+    }
+    const before = routes(navigation);
+
+    for (let press = 1; press <= 3; press++) await act(async () => void back.press());
+    expect([controller.goBacks, depth, back.exits]).toEqual([3, 1, 0]);
+    await act(async () => void back.press());
+    await endTransitions();
+    expect([controller.goBacks, back.exits]).toEqual([3, 1]);
+    expect(routes(navigation)).toEqual(before);
+    expect(controller.loads).toHaveLength(1);
   });
 
   test.each([

@@ -32,8 +32,7 @@ export function WebViewH5Page(props: WebViewH5PageProps) {
 
   const web = useBasicWebView({
     async getData() {
-      // The next render drops the back interceptor; the rebuild below is that render.
-      web.interceptBack = false;
+      // The back interceptor stays for the page's life: back walks the site's history, not just the first page's.
       await asyncState.asyncWaitResume();
       const resolved = getWebviewUrl(url);
       web.currentUrl = resolved;

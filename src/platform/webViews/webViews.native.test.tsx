@@ -152,6 +152,9 @@ test('a lost renderer: a new web view loads the current page, or the entry page 
     `finished ${page}`,
     `finished ${page}`,
   ]);
+  // The controller drives the new view.
+  await controller.loadRequest(new URL(page));
+  expect(injectedUrls()).toEqual([page]);
 });
 
 test('a new window asks the handlers about its URL and a navigate loads it in place', async () => {

@@ -8,6 +8,7 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 // What the web container needs from the Android manifest:
 // - package visibility (Android 11+): `Linking.canOpenURL` answers true only for
 //   intents declared in <queries>; a .apk link resolves as its http(s) scheme;
+//   the web view's upload fields with `capture` look for a camera app the same way;
 // - the storage permissions that the photo-library request asks for up to
 //   Android 12 (from Android 13 the picker needs none);
 // - cleartext traffic only for a build whose hosts are plain http (the demo
@@ -15,6 +16,9 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
 const view = 'android.intent.action.VIEW';
 const browsable = 'android.intent.category.BROWSABLE';
+
+/** What a `capture` upload field starts (react-native-webview resolves it before it starts it). */
+const captureActions = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 
 const storagePermissions = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'];
 /** The last API level on which the storage permissions exist for media. */
@@ -41,6 +45,15 @@ function declareQueries(manifest: AndroidManifest['manifest']) {
   }
 }
 
+function declareCapture(manifest: AndroidManifest['manifest']) {
+  manifest.queries ??= [];
+  const intents = ((manifest.queries[0] ??= {}).intent ??= []);
+  for (const name of captureActions) {
+    if (intents.some((intent) => intent.action?.some((action) => action.$['android:name'] === name))) continue;
+    intents.push({ action: [{ $: { 'android:name': name } }] });
+  }
+}
+
 function declareStorage(manifest: AndroidManifest['manifest']) {
   const permissions = (manifest['uses-permission'] ??= []);
   for (const name of storagePermissions) {
@@ -59,6 +72,7 @@ export const withWebContainerManifest: ConfigPlugin<{ settings: BuildSettings }>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     declareQueries(manifest);
+    declareCapture(manifest);
     declareStorage(manifest);
     setCleartext(manifest, needsCleartext(settings));
     return mod;

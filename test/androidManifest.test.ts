@@ -67,6 +67,12 @@ describe.each([
     );
   });
 
+  test('declares the camera intents that capture upload fields look for', () => {
+    expect(queried(manifest)).toEqual(
+      expect.arrayContaining(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']),
+    );
+  });
+
   test('holds the storage permissions of the photo library up to Android 12, and removes camera and microphone', () => {
     const declared = permissions(manifest);
     for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {

@@ -8,8 +8,9 @@ const channelKey = 'zorvChannel';
 
 /**
  * A script that defines every named channel that the page does not have yet.
- * It runs before the page's scripts where the library allows and again after
- * load, so defining twice must keep the first definition.
+ * It runs when the document is created where WebView offers document-start
+ * scripts (else when the page starts) and again after load, so defining twice
+ * must keep the first definition.
  */
 export function channelScript(names: readonly string[]): string {
   return `(function () {

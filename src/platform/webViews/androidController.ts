@@ -15,6 +15,8 @@ import type {
 export interface AndroidSurfaceView {
   /** The URL given to the web view as its source; nothing is drawn before there is one. */
   readonly source?: string;
+  /** Counts the native web views made: a new one replaces a view whose renderer is gone. */
+  readonly mount: number;
   readonly javaScriptEnabled: boolean;
   /** "#RRGGBBAA", or the web view's own background when unset. */
   readonly backgroundColor?: string;
@@ -29,22 +31,14 @@ export interface MountedWebView {
 }
 
 /**
- * Only http(s) pages are loaded in place after a navigation was held back or
- * asked for a new window. The library cannot say which frame asked, and such
- * a load replaces the main frame: a sub-frame's custom-scheme URL, or one that
- * no application handles, must not take the site's place with an error page.
- */
-export function loadsInPlace(url: string): boolean {
-  return /^https?:\/\//i.test(url);
-}
-
-/**
- * Drives one react-native-webview. The native side waits at most 250 ms for
- * a navigation decision, so a decision that needs time prevents at once and,
- * when it comes back as navigate, loads the URL itself: the ref has no
- * `loadUrl`, so the URL gets an allow-once entry and the main frame is sent
- * there by an injected `location.assign`; that request then meets its entry
- * and goes ahead without asking the handlers again.
+ * Drives one react-native-webview (patched: only the main frame's navigations
+ * are asked about, each says whether it is a server redirect). The native side
+ * waits at most 250 ms for a navigation decision, so a decision that needs
+ * time prevents at once and, when it comes back as navigate, loads the URL
+ * itself, whatever its scheme (one that nothing handles shows the web view's
+ * error page): the ref has no `loadUrl`, so the URL gets an allow-once entry
+ * and the main frame is sent there by an injected `location.assign`; that
+ * request then meets its entry and goes ahead without asking the handlers.
  */
 export class AndroidWebViewController implements WebViewController {
   readonly implementation = 'android';
@@ -62,8 +56,20 @@ export class AndroidWebViewController implements WebViewController {
   readonly #allowOnce: string[] = [];
   #load: LoadState = idleLoad;
   #canGoBack = false;
+  /** What `loadRequest` was last asked for. */
+  #entryUrl?: string;
+  /** The main frame's URL as the last page event gave it. */
+  #pageUrl?: string;
+  /**
+   * A load the app started has not reached its page yet. Such a load is never
+   * asked about, but its server redirects are: they must follow it, or a
+   * redirect to another site would send the app's own page to the browser.
+   */
+  #ownLoad = false;
+  /** The page loaded again after a lost renderer has not finished. */
+  #reloading = false;
   #webView: MountedWebView | null = null;
-  #view: AndroidSurfaceView = { javaScriptEnabled: true, channelScript: channelScript([]) };
+  #view: AndroidSurfaceView = { mount: 0, javaScriptEnabled: true, channelScript: channelScript([]) };
   readonly #listeners = new Set<() => void>();
 
   constructor(onPermissionRequest: (request: WebPermissionRequest) => void) {
@@ -95,6 +101,8 @@ export class AndroidWebViewController implements WebViewController {
 
   async loadRequest(url: URL) {
     const href = url.href;
+    this.#entryUrl = href;
+    this.#ownLoad = true;
     // A source equal to the one already given changes nothing natively.
     if (this.#webView && href === this.#view.source) this.#loadInPlace(href);
     else this.#update({ source: href });
@@ -121,13 +129,14 @@ export class AndroidWebViewController implements WebViewController {
     this.#webView = webView;
   };
 
-  /** The synchronous answer to the native side: true lets the navigation go ahead. */
-  shouldStart(url: string): boolean {
+  /** The synchronous answer to the native side about a main-frame navigation: true lets it go ahead. */
+  shouldStart(url: string, isRedirect: boolean): boolean {
     const entry = this.#allowOnce.indexOf(url);
     if (entry >= 0) {
       this.#allowOnce.splice(entry, 1);
       return true;
     }
+    if (isRedirect && this.#ownLoad) return true;
     if (!this.#handlers) return true;
     const decision = this.#handlers.onNavigationRequest({ url });
     if (typeof decision === 'string') return decision === 'navigate';
@@ -157,10 +166,35 @@ export class AndroidWebViewController implements WebViewController {
     const { state, events } = trackLoad(this.#load, signal);
     this.#load = state;
     for (const event of events) {
-      if (event.kind === 'progress') this.#handlers?.onProgress(event.percent);
-      else if (event.kind === 'started') this.#handlers?.onPageStarted(event.url);
-      else this.#handlers?.onPageFinished(event.url);
+      if (event.kind === 'progress') {
+        this.#handlers?.onProgress(event.percent);
+        continue;
+      }
+      this.#pageUrl = event.url;
+      this.#ownLoad = false;
+      if (event.kind === 'started') {
+        this.#handlers?.onPageStarted(event.url);
+      } else {
+        this.#reloading = false;
+        this.#handlers?.onPageFinished(event.url);
+      }
     }
+  }
+
+  /**
+   * Android killed the web view's renderer (low memory, in the background) or
+   * it crashed: the native view stays blank for good. A new one loads the
+   * current page again; the entry URL when there is none yet, or when the
+   * renderer was lost again before that page could finish.
+   */
+  renderProcessGone() {
+    const url = (!this.#reloading && this.#pageUrl) || this.#entryUrl;
+    this.#reloading = true;
+    this.#ownLoad = true;
+    this.#load = idleLoad;
+    this.#canGoBack = false;
+    this.#allowOnce.length = 0;
+    this.#update({ source: url, mount: this.#view.mount + 1 });
   }
 
   resourceError(url: string) {
@@ -182,7 +216,7 @@ export class AndroidWebViewController implements WebViewController {
   }
 
   #loadInPlace(url: string) {
-    if (!this.#webView || !loadsInPlace(url)) return;
+    if (!this.#webView) return;
     this.#allowOnce.push(url);
     this.#webView.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }

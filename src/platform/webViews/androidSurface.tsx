@@ -17,6 +17,13 @@ import type { WebViewController, WebViews, WebViewSurfaceProps } from '../types'
 // any scheme other than http(s) goes to the system before they are asked.
 const everyOrigin = ['*'];
 
+/** What the patched library tells about a main-frame navigation it asks about. */
+interface StartRequest {
+  url: string;
+  /** A server redirect; absent from an unpatched library. */
+  isRedirect?: boolean;
+}
+
 function asAndroid(controller: WebViewController): AndroidWebViewController {
   if (!(controller instanceof AndroidWebViewController)) {
     throw new Error('This surface shows only controllers made by the Android web views');
@@ -31,7 +38,7 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
 
   const attach = useCallback((webView: WebView | null) => controller.attach(webView), [controller]);
   const onShouldStartLoadWithRequest = useCallback(
-    ({ url }: { url: string }) => controller.shouldStart(url),
+    ({ url, isRedirect }: StartRequest) => controller.shouldStart(url, isRedirect === true),
     [controller],
   );
   const onOpenWindow = useCallback(
@@ -69,6 +76,7 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
     ({ nativeEvent }: WebViewHttpErrorEvent) => controller.httpError(nativeEvent.url),
     [controller],
   );
+  const onRenderProcessGone = useCallback(() => controller.renderProcessGone(), [controller]);
   const onMessage = useCallback(
     ({ nativeEvent }: WebViewMessageEvent) => controller.message(nativeEvent.data, nativeEvent.url),
     [controller],
@@ -77,9 +85,13 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
   if (view.source === undefined) return null;
   return (
     <WebView
+      key={view.mount}
       ref={attach}
       source={{ uri: view.source }}
       originWhitelist={everyOrigin}
+      // Otherwise WebView drops a window.open made without a recent tap (from a
+      // timer, onload, an answer) before onOpenWindow, and the policy never hears of it.
+      javaScriptCanOpenWindowsAutomatically
       javaScriptEnabled={view.javaScriptEnabled}
       style={[styles.fill, view.backgroundColor !== undefined && { backgroundColor: view.backgroundColor }]}
       injectedJavaScriptBeforeContentLoaded={view.channelScript}
@@ -92,6 +104,7 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
       onError={onError}
       onLoadSubResourceError={onSubResourceError}
       onHttpError={onHttpError}
+      onRenderProcessGone={onRenderProcessGone}
       onMessage={onMessage}
     />
   );

@@ -45,9 +45,9 @@ async function showSite(decide: Decide = () => 'navigate') {
   const native = () => screen.UNSAFE_root.find((node) => (node.type as unknown) === 'RNCWebView');
   let lock = 0;
   /** Asks as the native side does; the answer is what the library sent back for that lock. */
-  const shouldStart = (url: string) => {
+  const shouldStart = (url: string, isRedirect = false) => {
     lock += 1;
-    fireEvent(native(), 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier: lock } });
+    fireEvent(native(), 'shouldStartLoadWithRequest', { nativeEvent: { url, lockIdentifier: lock, isRedirect } });
     const call = answered.mock.calls.find(([, id]) => id === lock);
     return call?.[0] as boolean | undefined;
   };
@@ -85,14 +85,76 @@ test('a decision that takes time prevents at once; navigate then loads the URL o
 });
 
 test.each([
-  ['prevent', 'https://other.example/a'],
-  // What no application opens is never loaded over the site: it may be a sub-frame's, or an error page.
-  ['navigate', 'weixin://dl/business'],
-] as const)('a late %s for %s leaves the navigation prevented', async (answer, url) => {
+  ['prevent', 'https://other.example/a', []],
+  // Only the main frame is asked about, so any scheme loads in place; one that nothing opens shows the web view's error page.
+  ['navigate', 'weixin://dl/business', ['weixin://dl/business']],
+] as const)('a late %s for %s', async (answer, url, loaded) => {
   const { shouldStart } = await showSite(() => Promise.resolve(answer));
   expect(shouldStart(url)).toBe(false);
   await act(async () => {});
-  expect(injected).not.toHaveBeenCalled();
+  expect(injectedUrls()).toEqual(loaded);
+});
+
+test('server redirects of the app’s own load follow it; those of the page’s navigations are asked about', async () => {
+  const { controller, native, shouldStart, asked } = await showSite(() => 'prevent');
+  const started = (url: string) =>
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url, loading: true, canGoBack: false } });
+
+  // The entry page redirects to another host before it commits.
+  expect(shouldStart('https://cdn.example/index', true)).toBe(true);
+  expect(shouldStart('https://cdn.example/index/', true)).toBe(true);
+  // Not a redirect: the old page (or a script) navigating meanwhile is still asked.
+  expect(shouldStart('https://ads.example/', false)).toBe(false);
+  expect(asked).toEqual(['https://ads.example/']);
+
+  started('https://cdn.example/index/');
+  expect(shouldStart('https://other.example/landing', true)).toBe(false);
+  expect(asked).toEqual(['https://ads.example/', 'https://other.example/landing']);
+
+  // Every load the app asks for is its own again, the one that goes through a location change too.
+  await controller.loadRequest(new URL(site));
+  expect(injectedUrls()).toEqual([site]);
+  expect(shouldStart(site)).toBe(true);
+  expect(shouldStart('https://cdn.example/login', true)).toBe(true);
+  expect(asked).toHaveLength(2);
+});
+
+test('a lost renderer: a new web view loads the current page, or the entry page when that does not finish', async () => {
+  const { controller, native, events, shouldStart } = await showSite(() => 'prevent');
+  const page = `${site}#/match/7`;
+  const load = (url: string) => {
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url, loading: true, canGoBack: true } });
+    fireEvent(native(), 'loadingFinish', { nativeEvent: { url, loading: false, canGoBack: true } });
+  };
+  const gone = () => {
+    const before = native();
+    act(() => fireEvent(native(), 'renderProcessGone', { nativeEvent: { didCrash: false } }));
+    expect(native()).not.toBe(before);
+    return native().props.source;
+  };
+
+  // Lost before the first page event: the entry page.
+  expect(gone()).toEqual({ uri: site });
+  load(site);
+  load(page);
+  await expect(controller.canGoBack()).resolves.toBe(true);
+
+  expect(gone()).toEqual({ uri: page });
+  // The new view starts without history, and its load is the app's own: its redirects follow it.
+  await expect(controller.canGoBack()).resolves.toBe(false);
+  expect(shouldStart(`${site}/login`, true)).toBe(true);
+  // Lost again before that page finished: the entry page, then the current page once one finished.
+  expect(gone()).toEqual({ uri: site });
+  load(page);
+  expect(gone()).toEqual({ uri: page });
+  expect(events.filter((event) => event.startsWith('finished'))).toEqual([
+    `finished ${site}`,
+    `finished ${page}`,
+    `finished ${page}`,
+  ]);
+  // The controller drives the new view.
+  await controller.loadRequest(new URL(page));
+  expect(injectedUrls()).toEqual([page]);
 });
 
 test('a new window asks the handlers about its URL and a navigate loads it in place', async () => {
@@ -200,6 +262,15 @@ test('channel messages reach their channel with the sender origin; anything else
   const { injectedJavaScriptBeforeContentLoaded, injectedJavaScript } = native().props;
   expect(injectedJavaScript).toBe(injectedJavaScriptBeforeContentLoaded);
   expect(injectedJavaScript).toContain('["handleChangeTitle","openUrlByThirdPartyBrowser"]');
+});
+
+test('a window.open without a recent tap still reaches the new-window handler', async () => {
+  const { native } = await showSite();
+  expect(native().props).toMatchObject({
+    javaScriptCanOpenWindowsAutomatically: true,
+    setSupportMultipleWindows: true,
+    hasOnOpenWindowEvent: true,
+  });
 });
 
 test('settings reach the surface; the file chooser and permission hooks are kept, not called', async () => {

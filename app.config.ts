@@ -4,8 +4,11 @@ import { require as requireTs } from 'tsx/cjs/api';
 // Expo evaluates this file by itself but not the TypeScript it imports; the
 // app's own settings reader, validator and palette are loaded through tsx so
 // there is one set of rules and one splash colour. The settings file is chosen
-// at build time (ZORV_BUILD_SETTINGS); the demo file points every host at the
-// loopback demo backend.
+// by ZORV_BUILD_SETTINGS, which is read at prebuild and again by every Gradle
+// build (expo-constants writes the app config anew each time); the demo file,
+// the default, points every host at the loopback demo backend. Nothing here
+// tells a release from a debug build: release variants check the settings in
+// Gradle (plugins/withReleaseBuild.ts).
 const { buildSettingsPath, readBuildSettingsFile } = requireTs(
   './src/platform/buildSettings/buildSettings.ts',
   __filename,
@@ -17,6 +20,11 @@ const { withWebContainerManifest } = requireTs(
   './plugins/withWebContainerManifest.ts',
   __filename,
 ) as typeof import('./plugins/withWebContainerManifest');
+const { withPortraitOnLargeScreens } = requireTs(
+  './plugins/withPortraitOnLargeScreens.ts',
+  __filename,
+) as typeof import('./plugins/withPortraitOnLargeScreens');
+const { withReleaseBuild } = requireTs('./plugins/withReleaseBuild.ts', __filename) as typeof import('./plugins/withReleaseBuild');
 
 const settingsFile = buildSettingsPath();
 const buildSettings = validateBuildSettings(readBuildSettingsFile(settingsFile), settingsFile);
@@ -27,12 +35,18 @@ const app = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'ZORV',
   slug: 'zorv',
+  // Prebuild writes the version and android.versionCode into build.gradle as
+  // versionName and versionCode; a Gradle build may give others
+  // (ZORV_VERSION_NAME, ZORV_VERSION_CODE), and EAS Build gives its own.
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.zorv.sports',
+    versionCode: 1,
+    // Expo's template declares it; the app never draws over other apps, and stores ask why it would.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: splashBackground },
   },
   web: { bundler: 'metro', output: 'single' },
@@ -50,4 +64,5 @@ const app = (config: ConfigContext['config']): ExpoConfig => ({
   extra: { buildSettings, splashColor: splashBackground, webPreferencePrefix },
 });
 
-export default ({ config }: ConfigContext): ExpoConfig => withWebContainerManifest(app(config), { settings: buildSettings });
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withReleaseBuild(withPortraitOnLargeScreens(withWebContainerManifest(app(config), { settings: buildSettings })));

@@ -1,10 +1,12 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
+
+import { addReleaseBlock } from '../plugins/withReleaseBuild';
 
 // Generates the native Android project the way a build would (offline, about
 // 5 s each) from a copy of the project outside the repository, so that neither
@@ -16,7 +18,16 @@ const copies: string[] = [];
 jest.setTimeout(180_000);
 afterAll(() => copies.forEach((copy) => rmSync(copy, { recursive: true, force: true })));
 
-async function prebuild(settingsFile: string) {
+const generated = new Map<string, Promise<string>>();
+
+/** The android folder generated with a settings file, once per file. */
+function generateAndroid(settingsFile: string): Promise<string> {
+  const made = generated.get(settingsFile) ?? generate(settingsFile);
+  generated.set(settingsFile, made);
+  return made;
+}
+
+async function generate(settingsFile: string) {
   const copy = mkdtempSync(join(tmpdir(), 'zorv-prebuild-'));
   copies.push(copy);
   cpSync(root, copy, { recursive: true, filter: (path) => path === root || !notCopied.has(basename(path)) });
@@ -25,9 +36,12 @@ async function prebuild(settingsFile: string) {
     cwd: copy,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ZORV_BUILD_SETTINGS: settingsFile },
   });
-  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(
-    join(copy, 'android/app/src/main/AndroidManifest.xml'),
-  );
+  return join(copy, 'android');
+}
+
+async function prebuild(settingsFile: string) {
+  const android = await generateAndroid(settingsFile);
+  const { manifest } = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
   return manifest;
 }
 
@@ -92,5 +106,67 @@ describe.each([
 
   test(`allows cleartext traffic: ${cleartext}`, () => {
     expect(manifest.application?.[0]?.$['android:usesCleartextTraffic']).toBe(cleartext);
+  });
+});
+
+describe('a release build of the production example', () => {
+  const settingsFile = 'build-settings/production.example.json';
+  let manifest: Manifest;
+  let buildGradle: string;
+  beforeAll(async () => {
+    manifest = await prebuild(settingsFile);
+    buildGradle = readFileSync(join(await generateAndroid(settingsFile), 'app/build.gradle'), 'utf8');
+  });
+
+  test('removes the template\'s overlay permission', () => {
+    expect(permissions(manifest).get('SYSTEM_ALERT_WINDOW')).toMatchObject({ 'tools:node': 'remove' });
+  });
+
+  test('keeps portrait on large screens of Android 16', () => {
+    const application = manifest.application?.[0] as { property?: { $: Record<string, string> }[] };
+    expect(application.property?.map(({ $ }) => $)).toContainEqual({
+      'android:name': 'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY',
+      'android:value': 'true',
+    });
+  });
+
+  test('holds light mode through expo-system-ui', async () => {
+    const strings = readFileSync(join(await generateAndroid(settingsFile), 'app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toContain('<string name="expo_system_ui_user_interface_style" translatable="false">light</string>');
+  });
+
+  test('writes the app config\'s version, which Gradle properties may replace', () => {
+    expect(buildGradle).toMatch(/^ {8}versionCode 1$/m);
+    expect(buildGradle).toMatch(/^ {8}versionName "1\.0\.0"$/m);
+    expect(buildGradle).toContain("findProperty('ZORV_VERSION_CODE')");
+    expect(buildGradle).toContain("findProperty('ZORV_VERSION_NAME')");
+  });
+
+  test('signs a release with the upload key of Gradle properties, after the template\'s debug signing', () => {
+    // Groovy runs the blocks in order: the last assignment is the one a release build gets.
+    const assignments = [...buildGradle.matchAll(/signingConfig signingConfigs\.(\w+)/g)].map((match) => match[1]);
+    expect(assignments).toEqual(['debug', 'debug', 'release']);
+    // No password in the project but the template's debug keystore's.
+    const secrets = buildGradle.match(/^ *(storePassword|keyPassword|keyAlias|storeFile) .*$/gm) ?? [];
+    expect(secrets.map((line) => line.trim())).toEqual([
+      "storeFile file('debug.keystore')",
+      "storePassword 'android'",
+      "keyAlias 'androiddebugkey'",
+      "keyPassword 'android'",
+      'storeFile file(zorvStoreFile)',
+      "storePassword findProperty('ZORV_UPLOAD_STORE_PASSWORD')",
+      "keyAlias findProperty('ZORV_UPLOAD_KEY_ALIAS')",
+      "keyPassword findProperty('ZORV_UPLOAD_KEY_PASSWORD')",
+    ]);
+  });
+
+  test('runs both checks before every release variant', () => {
+    expect(buildGradle).toContain("task.name == 'preReleaseBuild'");
+    expect(buildGradle).toContain('task.dependsOn zorvSettingsCheck, zorvSigningCheck');
+    expect(buildGradle).toContain("dependsOn ':expo-constants:createExpoConfig'");
+  });
+
+  test('leaves one release block when prebuild runs on a generated project again', () => {
+    expect(addReleaseBlock(buildGradle)).toBe(buildGradle);
   });
 });

@@ -30,6 +30,9 @@ export class BuildSettingsError extends Error {
 // Plain http is accepted for loopback hosts only, so that the demo backend can
 // run without certificates; every real host must be https.
 const loopback = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/;
+
+/** Whether a host (lower case, IPv6 in brackets) is this machine; a release build must name none. */
+export const isLoopbackHost = (host: string): boolean => loopback.test(host);
 const originPattern = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:]+\])(?::(\d{1,5}))?$/;
 
 interface Origin {
@@ -66,7 +69,7 @@ const secureRule = 'must be "https://" followed by a host (plain http only for l
 function siteOrigin(value: unknown, name: string, rule: string): Origin {
   const origin = typeof value === 'string' ? parseOrigin(value) : undefined;
   if (!origin) throw new BuildSettingsError(name, rule);
-  if (origin.scheme !== 'https' && !loopback.test(origin.host)) throw new BuildSettingsError(name, secureRule);
+  if (origin.scheme !== 'https' && !isLoopbackHost(origin.host)) throw new BuildSettingsError(name, secureRule);
   return origin;
 }
 

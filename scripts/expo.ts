@@ -2,13 +2,23 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-// Expo's CLI as the project's scripts and browser tests run it: offline, so
-// that it neither asks Expo's servers about versions nor sends usage data, and
-// nothing it does leaves the machine.
+// Expo's CLI as the project's scripts and browser tests run it, with what it
+// would send off the machine turned off: offline (no version checks with
+// Expo's servers, no usage data); headless, whose one effect that matters here
+// is that React Native's dev middleware does not download its DevTools shell
+// at every start (the debugger opens in Chrome instead); and no mDNS
+// advertising. Headless would also skip the check that the web packages are
+// installed, which stays on.
 
 export const projectRoot = resolve(__dirname, '..');
 export const expoCli = require.resolve('expo/bin/cli');
-export const expoEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
+export const expoEnv: NodeJS.ProcessEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_HEADLESS: '1',
+  EXPO_NO_WEB_SETUP: '0',
+  EXPO_UNSTABLE_BONJOUR: '0',
+};
 
 /**
  * Exports the app's bundle for `platform` to `outputDir`, with a cleared cache,

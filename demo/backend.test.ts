@@ -201,6 +201,19 @@ describe('the Host check', () => {
     expect(seen).toEqual([]);
   });
 
+  test('an upgrade from a page of another site is refused; from the preview, or from no page, it goes through', async () => {
+    const upgrade = (origin?: string) =>
+      raw(backend.origin, `GET /hot HTTP/1.1\r\nHost: ${hostOf(backend.origin)}\r\nUpgrade: websocket\r\nConnection: Upgrade${origin ? `\r\nOrigin: ${origin}` : ''}`);
+    expect(status(await upgrade('http://evil.example'))).toBe('HTTP/1.1 403');
+    expect(status(await upgrade(`http://127.0.0.2:${port()}`))).toBe('HTTP/1.1 403');
+    expect(status(await upgrade('null'))).toBe('HTTP/1.1 403');
+    expect(seen).toEqual([]);
+    expect(status(await upgrade(backend.origin))).toBe('HTTP/1.1 101');
+    expect(status(await upgrade(`http://localhost:${port()}`))).toBe('HTTP/1.1 101');
+    expect(status(await upgrade())).toBe('HTTP/1.1 101');
+    expect(seen).toHaveLength(3);
+  });
+
   test('a request without a Host is refused', async () => {
     expect(status(await raw(backend.origin, `GET ${project} HTTP/1.0`))).toBe('HTTP/1.1 421');
     expect(seen).toEqual([]);

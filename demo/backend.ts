@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettings';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
-import { isServedHost, refuseHost, refuseUpgrade, servedHosts } from './hosts';
+import { isOwnOrigin, isServedHost, refuseHost, refuseUpgrade, servedHosts } from './hosts';
 import { freePort, listen } from './listen';
 import { proxyRequest, proxyUpgrade, type Upstream } from './proxy';
 import { type PreviewReport, receiveReport } from './report';
@@ -88,7 +88,8 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     else serveDirectory(app.directory, req, res);
   });
   main.on('upgrade', (req, socket: net.Socket, head: Buffer) => {
-    if (!isServedHost(mainHosts, req)) refuseUpgrade(socket);
+    if (!isServedHost(mainHosts, req)) refuseUpgrade(socket, 421);
+    else if (!isOwnOrigin(mainHosts, req)) refuseUpgrade(socket, 403);
     else if ('devServer' in app) proxyUpgrade(app.devServer, req, socket, head);
     else socket.destroy();
   });

@@ -171,7 +171,7 @@ describe('the Host check', () => {
   });
   afterAll(async () => {
     await backend.close();
-    devServer.close();
+    await new Promise((done) => devServer.close(done));
   });
   beforeEach(() => void seen.splice(0));
   const port = () => new URL(backend.origin).port;
@@ -233,8 +233,10 @@ test("under npm start the app's paths go to Expo's dev server, WebSocket upgrade
     seen.push(`${req.method} ${req.url} host=${req.headers.host}`);
     res.writeHead(200, { 'content-type': 'text/plain' }).end('from metro');
   });
+  const upgraded: net.Socket[] = [];
   devServer.on('upgrade', (req, socket: net.Socket) => {
     seen.push(`upgrade ${req.url}`);
+    upgraded.push(socket);
     socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
     socket.on('data', (data) => socket.write(`echo ${data}`));
   });
@@ -262,7 +264,8 @@ test("under npm start the app's paths go to Expo's dev server, WebSocket upgrade
     expect(seen).toEqual([`GET /index.ts.bundle?platform=web host=${new URL(backend.origin).host}`, 'upgrade /message']);
   } finally {
     await backend.close();
-    devServer.close();
+    upgraded.forEach((socket) => socket.destroy());
+    await new Promise((done) => devServer.close(done));
   }
 });
 

@@ -4,11 +4,13 @@ import { resolve } from 'node:path';
 
 // Expo's CLI as the project's scripts and browser tests run it, with what it
 // would send off the machine turned off: offline (no version checks with
-// Expo's servers, no usage data); headless, whose one effect that matters here
-// is that React Native's dev middleware does not download its DevTools shell
-// at every start (the debugger opens in Chrome instead); and no mDNS
-// advertising. Headless would also skip the check that the web packages are
-// installed, which stays on.
+// Expo's servers, no usage data); headless, so that React Native's dev
+// middleware does not download its DevTools shell at every start (the
+// debugger opens in Chrome instead) and no DHCP probe looks for the LAN
+// address; and no mDNS advertising (CI would do that too, but also stops
+// Metro watching files). Headless also makes `expo start` non-interactive (no
+// key commands, no progress bar; fast refresh is unchanged) and would skip the
+// check that the web packages are installed, which stays on.
 
 export const projectRoot = resolve(__dirname, '..');
 export const expoCli = require.resolve('expo/bin/cli');

@@ -9,8 +9,8 @@ import { serveExportedPreview } from '../scripts/preview';
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
 // npm run bench (second half) -- [--runs N]: the web preview in Chromium
-// against the demo backend and mirror farm on their fixed ports (so not while
-// `npm start` runs). Prints how long start-up took beside its floor, how often
+// against the demo backend and mirror farm, on ports of this run (so also
+// while `npm start` runs). Prints how long start-up took beside its floor, how often
 // the H5 page was built again while its progress moved, and the bundle sizes.
 // It prints figures; it checks nothing.
 

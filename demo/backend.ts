@@ -6,8 +6,10 @@ import { resolve } from 'node:path';
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettings';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
+import { isOwnOrigin, isServedHost, refuseHost, refuseUpgrade, servedHosts } from './hosts';
 import { freePort, listen } from './listen';
 import { proxyRequest, proxyUpgrade, type Upstream } from './proxy';
+import { type PreviewReport, receiveReport } from './report';
 import { createSite } from './site';
 import { serveDirectory } from './staticApp';
 
@@ -18,14 +20,11 @@ import { serveDirectory } from './staticApp';
 
 export type AppSource = { devServer: Upstream } | { directory: string };
 
-/** What the preview reports of its start (the domain race), for the terminal. */
-export interface PreviewReport {
-  chosen: string;
-  decisionMs: number;
-}
-
 export interface DemoBackendOptions {
   app: AppSource;
+  /** The build settings the served preview was built with; the demo build's by default. */
+  settings?: BuildSettings;
+  /** Called with each report of the preview that passes its checks. */
   onReport?: (report: PreviewReport) => void;
   /** How long the site's slow page takes. */
   slowPageMs?: number;
@@ -55,7 +54,7 @@ export const reportPath = '/__zorv/report';
 const foreignHost = '127.0.0.2';
 
 export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
-  const settings = readDemoSettings();
+  const settings = options.settings ?? readDemoSettings();
   const entry = new URL(settings.entryUrl);
   // "Any port" (0) is chosen here, so that both hosts get the same one.
   const port = options.port === 0 ? await freePort(entry.hostname) : (options.port ?? Number(entry.port || 80));
@@ -77,18 +76,24 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   });
 
   const { app } = options;
+  const mainHosts = servedHosts([entry.hostname, 'localhost'], port);
+  const foreignHosts = servedHosts([foreignHost], port);
+  const mirrors = new Set(Object.values(settings.domainMap).flat());
   const sockets = new Set<net.Socket>();
   const main = http.createServer((req, res) => {
-    if (req.method === 'POST' && req.url === reportPath) return receiveReport(req, res, options.onReport);
+    if (!isServedHost(mainHosts, req)) return refuseHost(res);
+    if (req.method === 'POST' && req.url === reportPath) return receiveReport(req, res, mirrors, options.onReport);
     if (site.serve(req, res)) return;
     if ('devServer' in app) proxyRequest(app.devServer, req, res);
     else serveDirectory(app.directory, req, res);
   });
   main.on('upgrade', (req, socket: net.Socket, head: Buffer) => {
-    if ('devServer' in app) proxyUpgrade(app.devServer, req, socket, head);
+    if (!isServedHost(mainHosts, req)) refuseUpgrade(socket, 421);
+    else if (!isOwnOrigin(mainHosts, req)) refuseUpgrade(socket, 403);
+    else if ('devServer' in app) proxyUpgrade(app.devServer, req, socket, head);
     else socket.destroy();
   });
-  const foreign = http.createServer(site.serveForeign);
+  const foreign = http.createServer((req, res) => (isServedHost(foreignHosts, req) ? site.serveForeign(req, res) : refuseHost(res)));
   const servers = [main, foreign];
   for (const server of servers) {
     server.on('connection', (socket) => {
@@ -115,17 +120,3 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   };
 }
 
-
-function receiveReport(req: http.IncomingMessage, res: http.ServerResponse, onReport: DemoBackendOptions['onReport']) {
-  const chunks: Buffer[] = [];
-  req.on('data', (chunk: Buffer) => chunks.push(chunk));
-  req.on('end', () => {
-    res.writeHead(204).end();
-    try {
-      const report = JSON.parse(Buffer.concat(chunks).toString('utf8')) as PreviewReport;
-      if (typeof report.chosen === 'string' && typeof report.decisionMs === 'number') onReport?.(report);
-    } catch {
-      // A report that is not JSON is not the preview's; nothing to print.
-    }
-  });
-}

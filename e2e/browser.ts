@@ -3,17 +3,18 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
-import { readDemoSettings } from '../demo/backend';
+import { readPreviewRun } from '../scripts/preview';
 import { webPreferenceKey } from '../src/config/storageKeys';
 
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
 import { launchChromium } from './chromium';
+import { webExportDir } from './previewRun';
 
-export const webExportDir = join(__dirname, '..', '.tmp', 'e2e-web');
 const failureDir = join(__dirname, '..', '.tmp', 'e2e-failures');
 
-export const demo = readDemoSettings();
+/** The build settings and farm scenario of this run, on the ports the global set-up took (not the demo build's, which `npm start` may hold). */
+export const { settings: demo, scenario } = readPreviewRun(webExportDir);
 /** The preview's and the demo site's origin (the global set-up serves it). */
 export const origin = new URL(demo.entryUrl).origin;
 

@@ -1,11 +1,11 @@
 import { type ExportedPreview, serveExportedPreview } from '../scripts/preview';
 
-import { webExportDir } from './browser';
+import { webExportDir } from './previewRun';
 
 // One backend for every browser test: the exported web preview (built once
-// per run) and the demo site on the preview's fixed origin, and the demo
-// mirror farm. Jest runs set-up and tear-down in one process, so tear-down
-// finds them here.
+// per run) and the demo site on one origin, and the demo mirror farm, all on
+// free ports of this run, so that `npm start` can hold the demo's own. Jest
+// runs set-up and tear-down in one process, so tear-down finds them here.
 const key = Symbol.for('zorv.e2e.backend');
 type WithBackend = typeof globalThis & { [key]?: ExportedPreview };
 

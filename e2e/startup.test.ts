@@ -1,8 +1,8 @@
-import { checkPath, demoScenarioFile, readScenario } from '../demo/mirrorFarm';
+import { checkPath } from '../demo/mirrorFarm';
 
 import { webPreferenceKey } from '../src/config/storageKeys';
 
-import { demo, origin, previewInChromium } from './browser';
+import { demo, origin, previewInChromium, scenario } from './browser';
 
 const { openApp } = previewInChromium();
 const prod = demo.domainMap.prod;
@@ -14,7 +14,7 @@ const envInfoKey = webPreferenceKey('switchEnv/envInfo');
  * the latest wins.
  */
 function expectedWinner(): string {
-  const successes = readScenario(demoScenarioFile).mirrors.filter(
+  const successes = scenario.mirrors.filter(
     (m) => (m.behaviour ?? 'answer') === 'answer' && (m.status ?? 200) < 300 && prod.includes(m.origin) && (m.delayMs ?? 0) < 100,
   );
   return successes.reduce((a, b) => ((a.delayMs ?? 0) >= (b.delayMs ?? 0) ? a : b)).origin;

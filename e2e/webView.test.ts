@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type App, type AppOptions, origin, previewInChromium } from './browser';
+import { type App, type AppOptions, demo, origin, previewInChromium } from './browser';
 
 // The H5 page in the preview: the progress bar, the URL policy, the script
 // channels and the upload fields, on the demo site's entry page.
@@ -106,7 +106,7 @@ describe('URL policy', () => {
     ['an http page of the site', '#link-page2', `${origin}/site/page2`],
     ['a target=_blank link to a page of the site', '#link-blank-site', `${origin}/site/page2`],
     ['an ".apk?x=1" link', '#link-apk-query', `${origin}/site/zorv.apk?x=1`],
-    ['a home URL', '#home-prod', 'http://127.0.1.1:7410/'],
+    ['a home URL', '#home-prod', `${demo.domainMap.prod[0]}/`],
   ])('%s stays in the web view', async (_, selector, url) => {
     const app = await openSite();
     await app.webView.locator(selector).click();

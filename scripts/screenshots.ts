@@ -10,8 +10,8 @@ import { projectRoot } from './expo';
 import { serveExportedPreview } from './preview';
 
 // npm run screenshots: the pictures in the README, taken from the web preview
-// in Chromium at 375 by 667 (twice the pixels) against the demo backend on its
-// fixed ports (so not while `npm start` runs).
+// in Chromium at 375 by 667 (twice the pixels) against the demo backend, on
+// ports of this run (so also while `npm start` runs).
 
 const webDir = resolve(projectRoot, '.tmp/screenshots-web');
 const docs = resolve(projectRoot, 'docs');

@@ -1,15 +1,16 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/errorBoundary';
+import { GestureRoot } from './components/gestureRoot';
 import { StartupFailure } from './components/startupFailure';
 import { defaultEnv } from './components/switchEnv/utils';
 import { webViewStore } from './components/webView/webView.store';
 import { config } from './config';
+import { pageTransition } from './constants/pageTransition';
 import { CustomRouteObserver, routeChanges } from './constants/routeObserver';
 import { type RouteParamList, routerId } from './constants/routerId';
 import { delay } from './lib/delay';
@@ -70,13 +71,7 @@ function cannotStart(error: unknown): ComponentType {
 
 const Stack = createStackNavigator<RouteParamList>();
 
-// Every page slides in from the right in the iOS manner, in the web preview too,
-// where the stack would otherwise switch pages without a transition.
-const screenOptions: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-  ...TransitionPresets.SlideFromRightIOS,
-};
+const screenOptions: StackNavigationOptions = { headerShown: false, ...pageTransition };
 
 /** A page that fails to render must not leave the system splash up. */
 function onRenderFailure(error: unknown) {
@@ -104,7 +99,7 @@ export function MyApp() {
   const navigation = useNavigationContainerRef<RouteParamList>();
   const reportRoutes = () => onRoutesChanged(navigation.getRootState()?.routes ?? []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ErrorBoundary onError={onRenderFailure} fallback={(error) => <StartupFailure message={describe(error)} />}>
           <NavigationContainer
@@ -117,7 +112,7 @@ export function MyApp() {
           </NavigationContainer>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -16,7 +16,7 @@ import { type RouteParamList, routerId } from './constants/routerId';
 import { delay } from './lib/delay';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
-import { SplashPage } from './pages/common/splash';
+import { preloadFirstSlide, SplashPage } from './pages/common/splash';
 import { WebViewH5Page } from './pages/common/webViewH5';
 import { preInfoStore } from './pages/preInfo.store';
 import { handleFastDomain } from './utils/domain';
@@ -128,6 +128,8 @@ export async function main(): Promise<void> {
   diagnostics.expose('webViewStore', () => webViewStore());
   void attempt('Toolkit initialisation failed; starting anyway', () => toolkit.ensureInitialized());
   await attempt('Holding the splash failed; starting without the hold', () => splash.hold());
+  // Not awaited: the splash page's first picture loads during the wait, and the page waits for it.
+  void preloadFirstSlide();
   await delay(startupWaitMs);
   // Not awaited: the request may settle late or never.
   void attempt('The orientation request failed', () => orientation.allow(['portraitUp', 'portraitDown']));

@@ -1,4 +1,4 @@
-import { TransitionPresets, type TransitionSpec } from '@react-navigation/stack';
+import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 import { Animated } from 'react-native';
 
 import { pageSlideSpec, pageTransition } from './pageTransition';
@@ -6,7 +6,7 @@ import { pageSlideSpec, pageTransition } from './pageTransition';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-type SpringSpec = Extract<TransitionSpec, { animation: 'spring' }>;
+type SpringSpec = Extract<NonNullable<StackNavigationOptions['transitionSpec']>['open'], { animation: 'spring' }>;
 const iosSpec = TransitionPresets.SlideFromRightIOS.transitionSpec.open as SpringSpec;
 
 /** Runs a card's slide over `width` px with React Native's own spring, frame by frame; the card's distance from its place and when it came to rest. */

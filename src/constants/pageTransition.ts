@@ -1,4 +1,6 @@
-import { type StackNavigationOptions, TransitionPresets, type TransitionSpec } from '@react-navigation/stack';
+import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 // The iOS slide with a spring that is done when it looks done. The preset's
 // spring (stiffness 1000, damping 500, mass 3) is overdamped, which React

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 // @ts-expect-error React Native's private module ships no types.
@@ -87,7 +88,7 @@ test('the page loads once its entrance transition has ended, once whatever the n
 test('the gate opens within a frame of the end of the slide-in, which ends about 330 ms after the push', async () => {
   const ends: number[] = [];
   function Watched() {
-    const navigation = useNavigation();
+    const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
     useEffect(() => navigation.addListener('transitionEnd', () => void ends.push(Date.now())), [navigation]);
     return <WebViewH5Page />;
   }

@@ -10,13 +10,13 @@ type SpringSpec = Extract<NonNullable<StackNavigationOptions['transitionSpec']>[
 const iosSpec = TransitionPresets.SlideFromRightIOS.transitionSpec.open as SpringSpec;
 
 /** Runs a card's slide over `width` px with React Native's own spring, frame by frame; the card's distance from its place and when it came to rest. */
-function slide(spec: SpringSpec, width: number) {
+function slide(spring: SpringSpec, width: number) {
   const value = new Animated.Value(width);
   const frames: { at: number; distance: number }[] = [];
   const start = Date.now();
   value.addListener(({ value: distance }) => frames.push({ at: Date.now() - start, distance }));
   let restMs: number | undefined;
-  Animated.spring(value, { ...spec.config, toValue: 0, useNativeDriver: false }).start(({ finished }) => {
+  Animated.spring(value, { ...spring.config, toValue: 0, useNativeDriver: false }).start(({ finished }) => {
     if (finished) restMs = Date.now() - start;
   });
   jest.advanceTimersByTime(2000);

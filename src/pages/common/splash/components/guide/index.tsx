@@ -61,9 +61,16 @@ function isSmallScreen(): boolean {
 
 // Start-up begins loading the first slide's picture and the splash page waits
 // for the same load, so it is started once.
-const firstSlide = swappable(() => {
+const firstSlide = swappable(async () => {
   const first = guideList[0]!;
-  return preloadImage(isSmallScreen() ? first.image : first.tallImage);
+  let src: string;
+  try {
+    src = isSmallScreen() ? first.image : first.tallImage;
+  } catch {
+    // No screen metrics yet: the slide's view loads its picture, and shows why it cannot.
+    return;
+  }
+  await preloadImage(src);
 });
 
 /** Loads the first slide's picture for this screen (once); settles when it can be drawn at once, or cannot be. */

@@ -1,4 +1,5 @@
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
+import { ColorConstant } from '../src/constants/color';
 
 import { origin, previewInChromium } from './browser';
 
@@ -55,4 +56,26 @@ test('with the hold switch on, the carousel stays until "跳过" is tapped, whic
   await skip.click();
   await app.webView.locator('#channel-title').waitFor({ timeout: 5000 });
   await skip.waitFor({ state: 'detached' });
+});
+
+test('before any script runs, the page is in the splash colour', async () => {
+  const app = await openApp({ prepare: (context) => context.route('**/_expo/static/js/**', (route) => route.abort()) });
+  const colour = await app.page.evaluate(() => [getComputedStyle(document.documentElement).backgroundColor, getComputedStyle(document.body).backgroundColor]);
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(ColorConstant.backgroundColor.rgba.slice(at, at + 2), 16));
+  expect(colour).toEqual([`rgb(${r}, ${g}, ${b})`, `rgb(${r}, ${g}, ${b})`]);
+});
+
+test("the first slide's picture is there when the splash cover goes", async () => {
+  const watchCover = `(() => {
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.removedNodes) {
+        if (node.id !== 'zorv-splash') continue;
+        const picture = document.querySelector('img[src*="guide_0"]');
+        window.__firstSlide = picture ? { complete: picture.complete, width: picture.naturalWidth } : 'none';
+      }
+    }).observe(document, { subtree: true, childList: true });
+  })()`;
+  const app = await openApp({ prepare: (context) => context.addInitScript(watchCover) });
+  await app.page.waitForFunction(() => (window as { __firstSlide?: unknown }).__firstSlide !== undefined, undefined, { timeout: 15_000 });
+  expect(await app.page.evaluate(() => (window as { __firstSlide?: unknown }).__firstSlide)).toEqual({ complete: true, width: 1080 });
 });

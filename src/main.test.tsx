@@ -10,6 +10,7 @@ import { main, MyApp } from './main';
 import { installPlatform } from './platform';
 import { createMemoryPreferences } from './platform/preferences/preferences.shared';
 import type { Platform, PreferenceStore } from './platform/types';
+import { installFirstSlidePreload } from './pages/common/splash/components/guide';
 import { installPreInfoStore } from './pages/preInfo.store';
 import { request } from './utils/request';
 import { demoSettings, type FakePlatformOptions, installFakePlatform } from '../test/fakePlatform';
@@ -143,6 +144,18 @@ test.each<[string, (events: string[]) => Partial<Platform>]>([
   expect(console.warn).toHaveBeenCalledTimes(1);
   expect(console.warn).toHaveBeenCalledWith(expect.any(String), failure);
   expect([config().env, config().baseUrl]).toEqual(['uat', demo.domainMap.uat![0]]);
+});
+
+test('screen metrics that cannot be read at the start leave the first picture to its view; start-up goes on to the root view', async () => {
+  restores.push(resetDevice(), installFirstSlidePreload());
+  const { events } = await startWith(() => ({
+    screenMetrics: {
+      read: () => {
+        throw new Error('no screen metrics yet');
+      },
+    },
+  }));
+  expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
 });
 
 test('when even the default environment cannot be set up, the splash goes and a root view says the app cannot start', async () => {

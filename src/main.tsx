@@ -1,21 +1,22 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/errorBoundary';
+import { GestureRoot } from './components/gestureRoot';
 import { StartupFailure } from './components/startupFailure';
 import { defaultEnv } from './components/switchEnv/utils';
 import { webViewStore } from './components/webView/webView.store';
 import { config } from './config';
+import { pageTransition } from './constants/pageTransition';
 import { CustomRouteObserver, routeChanges } from './constants/routeObserver';
 import { type RouteParamList, routerId } from './constants/routerId';
 import { delay } from './lib/delay';
 import { LoadingOverlay } from './loading_overlay';
 import { platform } from './platform';
-import { SplashPage } from './pages/common/splash';
+import { preloadFirstSlide, SplashPage } from './pages/common/splash';
 import { WebViewH5Page } from './pages/common/webViewH5';
 import { preInfoStore } from './pages/preInfo.store';
 import { handleFastDomain } from './utils/domain';
@@ -70,13 +71,7 @@ function cannotStart(error: unknown): ComponentType {
 
 const Stack = createStackNavigator<RouteParamList>();
 
-// Every page slides in from the right in the iOS manner, in the web preview too,
-// where the stack would otherwise switch pages without a transition.
-const screenOptions: StackNavigationOptions = {
-  headerShown: false,
-  animation: 'slide_from_right',
-  ...TransitionPresets.SlideFromRightIOS,
-};
+const screenOptions: StackNavigationOptions = { headerShown: false, ...pageTransition };
 
 /** A page that fails to render must not leave the system splash up. */
 function onRenderFailure(error: unknown) {
@@ -104,7 +99,7 @@ export function MyApp() {
   const navigation = useNavigationContainerRef<RouteParamList>();
   const reportRoutes = () => onRoutesChanged(navigation.getRootState()?.routes ?? []);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ErrorBoundary onError={onRenderFailure} fallback={(error) => <StartupFailure message={describe(error)} />}>
           <NavigationContainer
@@ -117,7 +112,7 @@ export function MyApp() {
           </NavigationContainer>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -133,6 +128,8 @@ export async function main(): Promise<void> {
   diagnostics.expose('webViewStore', () => webViewStore());
   void attempt('Toolkit initialisation failed; starting anyway', () => toolkit.ensureInitialized());
   await attempt('Holding the splash failed; starting without the hold', () => splash.hold());
+  // Not awaited: the splash page's first picture loads during the wait, and the page waits for it.
+  void preloadFirstSlide();
   await delay(startupWaitMs);
   // Not awaited: the request may settle late or never.
   void attempt('The orientation request failed', () => orientation.allow(['portraitUp', 'portraitDown']));

@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Text } from '../src/components/text';
+import { pageTransition } from '../src/constants/pageTransition';
 import type { RouteParamList } from '../src/constants/routerId';
 import { LoadingOverlay } from '../src/loading_overlay';
 
@@ -47,7 +48,7 @@ export interface StackOptions<R extends keyof TestRouteParamList> {
 }
 
 /**
- * Pages on a real stack navigator with the iOS slide, inside the safe area
+ * Pages on a real stack navigator with the app's page transition, inside the safe area
  * and under the overlay host, as the app shows them. Run with fake timers and
  * call `endTransitions` to finish the slides.
  */
@@ -55,7 +56,7 @@ export function renderStack<R extends keyof TestRouteParamList>({ screens, initi
   const navigation = createNavigationContainerRef<TestRouteParamList>();
   const view = renderInApp(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, ...pageTransition }}>
         <Stack.Screen name="/home" component={Home} />
         <Stack.Screen name="/splash" component={screens['/splash'] ?? Empty} />
         <Stack.Screen

@@ -123,3 +123,36 @@ test('a stored index that names no environment ends the selection with that erro
   const { done } = race(9, {});
   await expect(done).rejects.toThrow('switchEnv/envInfo: index 9');
 });
+
+describe('a busy main thread', () => {
+  /**
+   * The thread is busy from `from` for `forMs` ms: every timer that falls due
+   * meanwhile (a check, a probe's end) runs when it is free again.
+   */
+  function busy(from: number, forMs: number) {
+    const start = Date.now();
+    const schedule = setTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((callback: () => void, ms = 0) => {
+      const due = Date.now() - start + ms;
+      const late = due >= from && due < from + forMs ? from + forMs - due : 0;
+      return schedule(callback, ms + late);
+    }) as typeof setTimeout);
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    // Checks due at 110, 210, 310 after a failure at 10; the first runs at 140.
+    ['for 30 ms over the first check', 105, 30, 250, 310],
+    // The first check runs at 230, past the second's tick, which it stands for; the third keeps its time.
+    ['past the next tick', 105, 125, 260, 310],
+  ])('%s: the later checks keep their ticks, so the decision is not pushed back', async (_, from, forMs, successMs, decidedMs) => {
+    const { decided, done, config } = race(3, { [prod[0]!]: { fail: 'refused', afterMs: 10 }, [prod[6]!]: { status: 200, afterMs: successMs } });
+    busy(from, forMs);
+    await jest.advanceTimersByTimeAsync(decidedMs - 1);
+    expect(decided()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(decided()).toBe(true);
+    await done;
+    expect(config().baseUrl).toBe(prod[6]);
+  });
+});

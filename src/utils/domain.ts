@@ -2,7 +2,7 @@ import { EnvInfoStorage, getCurrEnv } from '../components/switchEnv/utils';
 import { config, platformRecord } from '../config';
 import { checkPath } from '../config/endpoints';
 
-import { delay } from '../lib/delay';
+import { delayUntil, now } from '../lib/delay';
 import { platform } from '../platform';
 import { request } from './request';
 
@@ -57,7 +57,13 @@ async function _getFastDomain(list: readonly string[]): Promise<string> {
       .finally(firstEnded);
   }
   await firstEnd;
-  while (winner === '' && ended !== list.length) await delay(pollMs);
+  // The checks keep the rule's ticks, counted from the first end: a check that
+  // a busy thread ran late moves neither the next one nor the decision.
+  const firstEndAt = now();
+  while (winner === '' && ended !== list.length) {
+    const tick = Math.floor((now() - firstEndAt) / pollMs) + 1;
+    await delayUntil(firstEndAt + tick * pollMs);
+  }
   const chosen = winner !== '' ? winner : list[0]!;
   diagnostics.raceDecided(chosen);
   return chosen;

@@ -9,6 +9,7 @@ import { installPlatform, platform } from '../../../platform';
 import { createMemoryPreferences } from '../../../platform/preferences/preferences.shared';
 import type { PreferenceStore } from '../../../platform/types';
 import { installPreInfoStore, preInfoStore } from '../../preInfo.store';
+import { installFirstSlidePreload } from './components/guide';
 import { installFakePlatform } from '../../../../test/fakePlatform';
 import { createFakeWebViews } from '../../../../test/fakeWebView';
 
@@ -18,7 +19,7 @@ const restores: (() => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  restores.push(installPreInfoStore());
+  restores.push(installPreInfoStore(), installFirstSlidePreload(Promise.resolve()));
 });
 afterEach(() => {
   restores.splice(0).reverse().forEach((restore) => restore());
@@ -112,6 +113,22 @@ test.each([
   expect(preferences.writes).toEqual(writes);
   expect(preInfoStore().sysAgentName).toBe(sysAgentName);
   expect(onSplash()).toBe(false);
+  expect(h5Pages()).toHaveLength(1);
+});
+
+test.each([
+  ['once the first slide\'s picture has loaded', 'loads', 120],
+  ['after 500 ms without it, when the picture does not come', 'never', 500],
+])('the system splash goes %s', async (_, picture, releasedAt) => {
+  const loaded = new Deferred<void>();
+  restores.push(installFirstSlidePreload(loaded.promise));
+  if (picture === 'loads') setTimeout(() => loaded.complete(), releasedAt);
+  const { splashEvents } = start(preferenceStore({ stored: { 'splash/isFirst': false } }).store);
+  await act(() => jest.advanceTimersByTimeAsync(releasedAt - 1));
+  expect(splashEvents()).toEqual([]);
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(splashEvents()).toEqual(['splash.release']);
+  await advance(1000);
   expect(h5Pages()).toHaveLength(1);
 });
 

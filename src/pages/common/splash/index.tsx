@@ -8,13 +8,17 @@ import { type RouteParamList, routerId } from '../../../constants/routerId';
 import { platform } from '../../../platform';
 import { preInfoStore } from '../../preInfo.store';
 
-import { Guide } from './components/guide';
+import { Guide, preloadFirstSlide } from './components/guide';
 import { IsFirstStorage } from './utils';
 
 export type SplashNavigation = NavigationProp<RouteParamList>;
 
 // A flag that cannot be read in this time counts as read: not a first start.
 const flagReadLimitMs = 2000;
+// The first slide's picture has this long to arrive before the splash goes without it.
+const slideWaitLimitMs = 500;
+
+export { preloadFirstSlide } from './components/guide';
 
 /**
  * The first-run value; a read that fails or takes too long gives false, so
@@ -28,6 +32,17 @@ function _readIsFirst(): Promise<boolean> {
       resolve(isFirst);
     };
     IsFirstStorage.getIsFirst().then(settle, () => settle(false));
+  });
+}
+
+/** Settles once the first slide's picture can be drawn, or after the limit. */
+function _firstSlideReady(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, slideWaitLimitMs);
+    void preloadFirstSlide().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 
@@ -48,7 +63,8 @@ export function onFinish(navigation: SplashNavigation): void {
  * the preview's hold switch keeps it).
  */
 async function initDate(navigation: SplashNavigation, isPresent: () => boolean): Promise<void> {
-  const isFirst = await _readIsFirst();
+  // The page shows with its first picture: the splash goes once it has loaded too.
+  const [isFirst] = await Promise.all([_readIsFirst(), _firstSlideReady()]);
   // Not awaited; a failed release is reported like the start-up failures, and the start goes on.
   platform().splash.release().catch((error: unknown) => console.warn('Releasing the splash failed', error));
   try {

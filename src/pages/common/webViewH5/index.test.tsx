@@ -1,4 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+// @ts-expect-error React Native's private module ships no types.
+import NativeAnimatedHelper from 'react-native/src/private/animated/NativeAnimatedHelper';
 import { spy } from 'mobx';
 
 import { createFakeBackButton, createFakeWebViews } from '../../../../test/fakeWebView';
@@ -20,10 +25,11 @@ afterEach(() => {
   restores.reverse().forEach((restore) => restore());
   restores = [];
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** The H5 page on a stack; `pushed` puts it over "/home", otherwise it is the only route. */
-function setup({ pushed = true, url = '/index' } = {}) {
+function setup({ pushed = true, url = '/index', page = WebViewH5Page } = {}) {
   jest.useFakeTimers();
   const fake = createFakeWebViews('android');
   const back = createFakeBackButton();
@@ -34,8 +40,8 @@ function setup({ pushed = true, url = '/index' } = {}) {
   );
   const params = { title: 'Some title', url };
   const view = pushed
-    ? renderStack({ screens: { '/webViewH5': WebViewH5Page }, initialRouteName: '/home' })
-    : renderStack({ screens: { '/webViewH5': WebViewH5Page }, initialRouteName: '/webViewH5', initialParams: params });
+    ? renderStack({ screens: { '/webViewH5': page }, initialRouteName: '/home' })
+    : renderStack({ screens: { '/webViewH5': page }, initialRouteName: '/webViewH5', initialParams: params });
   if (pushed) act(() => view.navigation.navigate('/webViewH5', params));
   return { ...view, fake, back, controller: fake.controller };
 }
@@ -77,6 +83,32 @@ test('the page loads once its entrance transition has ended, once whatever the n
   expect(controller.loads).toHaveLength(1);
   // The title is never shown.
   expect(screen.queryByText('Some title')).toBeNull();
+});
+
+test('the gate opens within a frame of the end of the slide-in, which ends about 330 ms after the push', async () => {
+  const ends: number[] = [];
+  function Watched() {
+    const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
+    useEffect(() => navigation.addListener('transitionEnd', () => void ends.push(Date.now())), [navigation]);
+    return <WebViewH5Page />;
+  }
+  // Jest's stand-in for Android's native animation driver ends every animation
+  // after one frame; the JavaScript driver runs the card's spring as Android's
+  // native driver does (the same closed form), so the slide takes its real time.
+  jest.spyOn(NativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+  const pushedAt = Date.now();
+  const { controller } = setup({ page: Watched });
+  let loadedAt: number | undefined;
+  while (loadedAt === undefined && Date.now() - pushedAt < 1000) {
+    await act(() => jest.advanceTimersByTimeAsync(4));
+    if (controller.loads.length > 0) loadedAt = Date.now();
+  }
+  expect(ends).toHaveLength(1);
+  const [endedAt = 0] = ends;
+  expect(endedAt - pushedAt).toBeGreaterThanOrEqual(310);
+  expect(endedAt - pushedAt).toBeLessThanOrEqual(350);
+  expect(loadedAt! - endedAt).toBeLessThanOrEqual(16);
+  expect(controller.loads).toEqual([`${base}/index`]);
 });
 
 test('the only route gets its gate opened too', async () => {

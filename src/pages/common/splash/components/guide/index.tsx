@@ -5,11 +5,13 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-n
 import { Button, ButtonSize, ButtonType } from '../../../../../components/button';
 import { Carousel, CarouselController, type CarouselPageChangedReason } from '../../../../../components/carousel';
 import { MyImage } from '../../../../../components/image';
+import { preloadImage } from '../../../../../components/image/preload';
 import { Text } from '../../../../../components/text';
 import { bundledAsset, ImageLoad } from '../../../../../config/image';
 import { ColorConstant } from '../../../../../constants/color';
 import type { RouteParamList } from '../../../../../constants/routerId';
 import { Device } from '../../../../../constants/device';
+import { swappable } from '../../../../../lib/swappable';
 
 /** One slide: `image` for screens wider than 1:2, `tallImage` for taller ones. */
 export interface GuideItem {
@@ -46,11 +48,39 @@ export function useGuideState() {
     carouselController,
     currentIndex,
     onPageChanged: (index: number, _reason: CarouselPageChangedReason) => setCurrentIndex(index),
-    /** Wider than 1:2; fixed for the run, since `Device` keeps its first reading. */
     get isSmall() {
-      return Device.screenWidth / Device.screenHeight > 0.5;
+      return isSmallScreen();
     },
   };
+}
+
+/** Wider than 1:2; fixed for the run, since `Device` keeps its first reading. */
+function isSmallScreen(): boolean {
+  return Device.screenWidth / Device.screenHeight > 0.5;
+}
+
+// Start-up begins loading the first slide's picture and the splash page waits
+// for the same load, so it is started once.
+const firstSlide = swappable(async () => {
+  const first = guideList[0]!;
+  let src: string;
+  try {
+    src = isSmallScreen() ? first.image : first.tallImage;
+  } catch {
+    // No screen metrics yet: the slide's view loads its picture, and shows why it cannot.
+    return;
+  }
+  await preloadImage(src);
+});
+
+/** Loads the first slide's picture for this screen (once); settles when it can be drawn at once, or cannot be. */
+export function preloadFirstSlide(): Promise<void> {
+  return firstSlide.get();
+}
+
+/** Test seam: puts another load in place (none: the next call starts one); returns the restore. */
+export function installFirstSlidePreload(load?: Promise<void>): () => void {
+  return firstSlide.swap(load);
 }
 
 /** The picture box: the full slide height, the picture's proportions, at most the slide width. */

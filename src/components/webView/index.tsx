@@ -1,25 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { observer } from 'mobx-react-lite';
 import { type ReactElement, type ReactNode, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ColorConstant, HexColor } from '../../constants/color';
-import type { RouteParamList } from '../../constants/routerId';
-import { routerUtil } from '../../constants/routerUtil';
-import {
-  platform,
-  type ChannelMessage,
-  type FileChooserParams,
-  type MediaPicker,
-  type WebViewController,
-} from '../../platform';
-import { launchInBrowser } from '../../utils/browser';
+import { ColorConstant } from '../../constants/color';
+import { quietly } from '../../lib/quietly';
+import { platform, type FileChooserParams, type MediaPicker, type WebViewController } from '../../platform';
 
 import { BackInterceptor } from './backInterceptor';
-import { isSiteOrigin, shouldOverrideUrlLoading } from './navigationPolicy';
+import { onPopInvoked, type PageNavigation } from './backHandling';
+import { addJavaScriptHandler } from './channels';
+import { createPageController } from './controller';
+import { androidFilePicker } from './filePicker';
+import { onLoadError, onLoadStart, onLoadStop, onProgressChanged } from './pageEvents';
+import { ProgressBar } from './progressBar';
 import { webViewStore } from './webView.store';
+
+// The web view host of a page. Each of its jobs has its own module beside this
+// one: the controller's set-up, the page events, the back handling, the script
+// channels, the file chooser and the progress bar; this one holds the page's
+// fields, its life and its view.
 
 /** What a page that hosts a web view supplies. */
 export interface BasicWebViewHost {
@@ -57,14 +57,6 @@ export interface BasicWebView {
   pageView(): ReactElement;
 }
 
-type PageNavigation = StackNavigationProp<RouteParamList>;
-
-// Work nobody waits for (the initialisation chain, a load, a permission request,
-// an external opening, the cookie clearing at disposal) ends quietly when it
-// fails: the page shows no error view, and nothing may surface as an unhandled
-// rejection.
-const endQuietly = () => {};
-
 class _BasicWebView implements BasicWebView {
   readonly webViewController: WebViewController;
   imagePicker: MediaPicker | undefined = undefined;
@@ -77,36 +69,23 @@ class _BasicWebView implements BasicWebView {
   /** Whether the page is part of the view tree. */
   mounted = false;
   /** Once on screen, the web view stays: an error report must not leave a blank page. */
-  #webViewShown = false;
+  webViewShown = false;
 
   /** The part of the set-up that needs no waiting, so the controller exists before the first render. */
   constructor(host: BasicWebViewHost) {
     this.host = host;
-    const controller = platform().webViews.createController({
-      // The web permission itself is left to the web view.
-      onPermissionRequest: () => void this.#requestPermissions().catch(endQuietly),
-    });
-    controller.setJavaScriptMode('unrestricted');
-    controller.setBackgroundColor(new HexColor('#000').rgba);
-    controller.setNavigationDelegate({
+    const controller = createPageController({
       onProgress: (percent) => this.onProgressChanged(percent),
       onPageStarted: (url) => this.onLoadStart(url),
       onPageFinished: (url) => this.onLoadStop(url),
       onResourceError: (url) => this.onLoadError(url),
       onHttpError: (path) => this.onLoadError(path),
-      onNavigationRequest: shouldOverrideUrlLoading,
     });
     this.webViewController = controller;
     if (controller.implementation === 'android') {
       controller.setOnShowFileSelector((params) => this._androidFilePicker(params));
     }
     this.addJavaScriptHandler(controller);
-  }
-
-  async #requestPermissions(): Promise<void> {
-    const { permissions } = platform();
-    await permissions.request('photoLibrary');
-    await permissions.request('storage');
   }
 
   /** The waiting part of the set-up, started when the page is first on screen. */
@@ -119,70 +98,35 @@ class _BasicWebView implements BasicWebView {
   async loadData(): Promise<void> {
     this.currentUrl = await this.host.getData();
     platform().diagnostics.mark('h5LoadStarted');
-    this.webViewController.loadRequest(new URL(this.currentUrl)).catch(endQuietly);
+    quietly(this.webViewController.loadRequest(new URL(this.currentUrl)));
   }
 
   onProgressChanged(percent: number): void {
-    webViewStore().setProgress(percent / 100);
+    onProgressChanged(percent);
   }
 
   onLoadStart(url: string): void {
-    this.currentUrl = url;
-    webViewStore().setProgress(0.01);
-    webViewStore().setIsError(false);
+    onLoadStart(this, url);
   }
 
   onLoadStop(url: string): void {
-    this.currentUrl = url;
-    webViewStore().setProgress(1);
+    onLoadStop(this, url);
   }
 
   onLoadError(text: string): void {
-    this.currentUrl = text;
-    webViewStore().setIsError(true);
+    onLoadError(this, text);
   }
 
-  async onPopInvoked(didPop: boolean): Promise<void> {
-    webViewStore().setProgress(-0.1);
-    if (didPop) return;
-    let couldGoBack = false;
-    try {
-      couldGoBack = await this.webViewController.canGoBack();
-    } catch {
-      couldGoBack = false;
-    }
-    if (couldGoBack) {
-      try {
-        await this.webViewController.goBack();
-      } catch {
-        // The web view could go back; whether it did is its own business.
-      }
-    }
-    const navigation = this.navigation;
-    if (!this.mounted || !navigation || couldGoBack) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    // Before the site is shown there is nothing to leave yet: the stack starts over on the site's home.
-    else if (!this.#webViewShown) routerUtil().onPushAndRemoveHome(navigation);
-    // On the site's first page back leaves the app, as it would from any app's first screen.
-    else platform().backButton.exitApp();
+  onPopInvoked(didPop: boolean): Promise<void> {
+    return onPopInvoked(this, didPop);
   }
 
-  /** The page's two script channels, heard only from the site's own pages while the page is on screen. */
   addJavaScriptHandler(controller: WebViewController): void {
-    const accepts = ({ origin }: ChannelMessage) => this.mounted && isSiteOrigin(origin);
-    controller.addJavaScriptChannel('handleChangeTitle', (message) => {
-      if (accepts(message)) this.rebuild();
-    });
-    controller.addJavaScriptChannel('openUrlByThirdPartyBrowser', (message) => {
-      if (accepts(message)) launchInBrowser(message.message).catch(endQuietly);
-    });
+    addJavaScriptHandler(controller, this);
   }
 
-  async _androidFilePicker(params: FileChooserParams): Promise<string[]> {
-    this.imagePicker ??= platform().pickers.create();
-    const wantsImage = params.acceptTypes.some((type) => type.includes('image'));
-    const picked = await (wantsImage ? this.imagePicker.pickImage() : this.imagePicker.pickMedia());
-    return [picked?.path ?? ''];
+  _androidFilePicker(params: FileChooserParams): Promise<string[]> {
+    return androidFilePicker(this, params);
   }
 
   /** The latest host and navigation of the page's render. */
@@ -194,13 +138,13 @@ class _BasicWebView implements BasicWebView {
 
   mount(): void {
     this.mounted = true;
-    this._initializeWebView().catch(endQuietly);
+    quietly(this._initializeWebView());
   }
 
   dispose(): void {
     this.mounted = false;
     webViewStore().setProgress(0);
-    this.host.clearCookie().catch(endQuietly);
+    quietly(this.host.clearCookie());
   }
 
   renderContainer(view: ReactElement): ReactElement {
@@ -212,13 +156,13 @@ class _BasicWebView implements BasicWebView {
   }
 
   renderContent(): ReactElement {
-    if (this.currentUrl !== '') this.#webViewShown = true;
+    if (this.currentUrl !== '') this.webViewShown = true;
     const { Surface } = platform().webViews;
     return (
       <SafeAreaView style={styles.frame}>
         <View style={styles.body}>
-          {this.#webViewShown && this.renderContainer(<Surface controller={this.webViewController} />)}
-          <_ProgressBar />
+          {this.webViewShown && this.renderContainer(<Surface controller={this.webViewController} />)}
+          <ProgressBar />
           {this.renderBody()}
         </View>
       </SafeAreaView>
@@ -259,25 +203,7 @@ export function useBasicWebView(host: BasicWebViewHost): BasicWebView {
   return web;
 }
 
-/** A 2 px bar along the top of the page; a finished page (exactly 1) shows none. */
-const _ProgressBar = observer(function ProgressBar() {
-  const { progress } = webViewStore();
-  const value = Math.min(1, Math.max(0, progress === 1 ? 0 : progress));
-  return (
-    <View
-      testID="webViewProgress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(value * 100) }}
-      style={styles.track}
-    >
-      <View style={[styles.fill, { width: `${value * 100}%` }]} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: ColorConstant.whiteColor.rgba },
   body: { flex: 1 },
-  track: { position: 'absolute', top: 0, left: 0, right: 0, height: 2, backgroundColor: 'transparent' },
-  fill: { height: 2, backgroundColor: ColorConstant.gradient1Color.rgba },
 });

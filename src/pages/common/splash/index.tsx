@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { buildSettings } from '../../../config/settings';
 import { ColorConstant } from '../../../constants/color';
 import { type RouteParamList, routerId } from '../../../constants/routerId';
+import { quietly } from '../../../lib/quietly';
 import { platform } from '../../../platform';
 import { preInfoStore } from '../../preInfo.store';
 
@@ -70,7 +71,7 @@ async function initDate(navigation: SplashNavigation, isPresent: () => boolean):
   try {
     if (isFirst) await IsFirstStorage.setIsFirst();
     // The store's own failures (a clipboard that cannot be read) are not the splash page's concern.
-    preInfoStore().initSysAgentName().catch(() => {});
+    quietly(preInfoStore().initSysAgentName());
   } catch {
     // The flag stays unset, so the next start counts as the first again.
   }

@@ -15,6 +15,8 @@ describe('the app’s own page, navigated by the site, is a navigation of the we
     ['top.location = an https page, which the policy hands to the browser', inWebView, '#top-location-https', { tab: 'https://www.zorv.invalid/top' }],
     ['parent.location.href = a page of the site', inWebView, '#parent-location', { shown: sitePage }],
     ["window.open(url, '_top')", inWebView, '#open-top', { shown: sitePage }],
+    ['a link aimed at _top', inWebView, '#link-top', { shown: sitePage }],
+    ['a link aimed at _parent in a nested frame, which is the web view’s frame', inNestedFrame, '#inner-parent', { shown: sitePage }],
     ['a link aimed at _top in a nested frame', inNestedFrame, '#inner-top', { shown: sitePage }],
     ['top.location = … in a nested frame', inNestedFrame, '#inner-top-location', { shown: sitePage }],
     ['a nested frame breaking out (top.location = self.location)', inNestedFrame, '#inner-buster', { shown: `${origin}/site/escapes-frame` }],

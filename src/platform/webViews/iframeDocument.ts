@@ -36,7 +36,7 @@ function documentOf(win: Window): Document | undefined {
 /** A frame's name: its own for a document this origin reaches, else the one its element was given. */
 function nameOf(win: Window, parent: Document | undefined): string {
   try {
-    return win.name ?? '';
+    return win.name;
   } catch {
     const element = Array.from(parent?.querySelectorAll('iframe, frame') ?? []).find(
       (frame) => (frame as HTMLIFrameElement).contentWindow === win,
@@ -51,7 +51,7 @@ export function framesOf(root: Window): FrameOfWebView[] {
   const visit = (win: Window, parent: Document | undefined) => {
     const document = documentOf(win);
     frames.push({ window: win, document, name: nameOf(win, parent) });
-    for (let i = 0; i < (win.length ?? 0); i++) {
+    for (let i = 0; i < win.length; i++) {
       const child = win.frames[i];
       if (child) visit(child, document);
     }
@@ -62,9 +62,10 @@ export function framesOf(root: Window): FrameOfWebView[] {
 
 /**
  * Steps back the browser's joint history surely has inside the app: each
- * frame's entries before its current one (the frame's first entry is the
- * app's own). A frame of another origin, and entries of another origin
- * before a frame's current run of them, are not counted.
+ * frame's entries before its current one (a frame's first load replaces its
+ * empty first document, so it adds no step of its own). A frame of another
+ * origin, and entries of another origin before a frame's current run of
+ * them, are not counted.
  */
 export function stepsBackIn(frames: readonly FrameOfWebView[]): number {
   return frames.reduce((steps, frame) => {
@@ -98,7 +99,7 @@ export function guardHistory(win: Window, stepsBack: () => number): () => void {
   };
 }
 
-export interface Link {
+interface Link {
   readonly url: string;
   readonly target: string | null;
   readonly download: boolean;
@@ -115,7 +116,7 @@ function baseTarget(doc: Document): string | null {
  * `href` and `target` are animated values rather than texts, so both are
  * read as attributes and the address resolved against the document's base.
  */
-export function linkOf(node: EventTarget | null, doc: Document): Link | undefined {
+function linkOf(node: EventTarget | null, doc: Document): Link | undefined {
   const element = node as Partial<Element> | null;
   const anchor = typeof element?.closest === 'function' ? element.closest('a[*|href], area[href]') : null;
   if (!anchor) return undefined;

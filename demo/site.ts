@@ -81,6 +81,17 @@ function slowPage(res: http.ServerResponse, totalMs: number) {
   res.on('close', () => clearInterval(timer));
 }
 
+/**
+ * The site's redirecting pages, each to one fixed address (no address is taken
+ * from the request): one of the site, an ".apk" of the site, and an https page
+ * that is no home URL.
+ */
+const redirects: Record<string, (origin: string) => string> = {
+  '/site/redirect/page2': (origin) => `${origin}/site/page2`,
+  '/site/redirect/apk': (origin) => `${origin}/site/zorv.apk`,
+  '/site/redirect/https': () => 'https://www.zorv.invalid/redirected',
+};
+
 /** Answers the site's paths; returns false for every other path, which belongs to the app. */
 export function createSite(options: SiteOptions) {
   const values = {
@@ -105,11 +116,19 @@ export function createSite(options: SiteOptions) {
       slowPage(res, slowMs);
       return true;
     }
+    const redirect = redirects[path];
+    if (redirect) {
+      res.writeHead(302, { location: redirect(options.origin), 'cache-control': 'no-store' });
+      res.end();
+      return true;
+    }
     const files: Record<string, string> = {
       '/index': 'index.html',
       '/site/page2': 'page2.html',
       '/site/missing': 'missing.html',
       '/site/switches': 'switches.html',
+      '/site/escapes': 'escapes.html',
+      '/site/escapes-frame': 'escapes-frame.html',
     };
     if (path === '/site/site.css') {
       res.writeHead(200, { 'content-type': 'text/css; charset=utf-8' });

@@ -63,3 +63,17 @@ test("the demo's switch page sets the developer switches in the app's own key fo
   await expect(app.handle((zorv) => zorv.race?.chosen)).resolves.toBe(demo.domainMap.uat[0]);
   await expect(app.page.evaluate((key) => localStorage.getItem(key), webPreferenceKey('switchEnv/h2'))).resolves.toBe('true');
 });
+
+test('the switch page fits a 375 px phone: nothing runs past its right edge, no value stands one character a line', async () => {
+  const app = await openApp();
+  await app.page.goto(`${origin}/site/switches`);
+  const layout = await app.page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const past = Array.from(document.querySelectorAll('select, output, code, button')).filter((element) => element.getBoundingClientRect().right > width);
+    const tall = Array.from(document.querySelectorAll('output')).filter(
+      (output) => output.getBoundingClientRect().height > 3 * parseFloat(getComputedStyle(output).fontSize),
+    );
+    return { width, overflow: document.documentElement.scrollWidth - width, past: past.length, tall: tall.length };
+  });
+  expect(layout).toEqual({ width: 375, overflow: 0, past: 0, tall: 0 });
+});

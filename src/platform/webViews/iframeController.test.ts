@@ -1,9 +1,10 @@
 import { createIframeWebView } from './iframeController';
 import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../types';
 
-// A small stand-in for an iframe: its `contentWindow` stays one object while
-// each document it shows brings its own window, Navigation and performance
-// entries, as in Chromium. A document of another origin throws on access.
+// A small stand-in for an iframe: each document it shows brings its own
+// window, Navigation, History and performance entries, as in Chromium. A
+// document of another origin throws on access. The iframe sits in the app's
+// page, which has a Navigation and a History of its own.
 
 class FakeNavigateEvent extends Event {
   readonly destination: { url: string; sameDocument: boolean };
@@ -19,6 +20,7 @@ class FakeNavigateEvent extends Event {
 
 class FakeNavigation extends EventTarget {
   canGoBack = false;
+  currentEntry = { index: 0 };
   backs = 0;
   back() {
     this.backs++;
@@ -27,6 +29,42 @@ class FakeNavigation extends EventTarget {
   /** Dispatches a navigation the page starts; whether the adapter let it go ahead. */
   navigate(url: string, type?: NavigationType, options?: { sameDocument?: boolean; cancelable?: boolean }) {
     return this.dispatchEvent(new FakeNavigateEvent(url, type, options));
+  }
+}
+
+class FakeHistory {
+  readonly walks: number[] = [];
+  back() {
+    this.walks.push(-1);
+  }
+  go(delta = 0) {
+    this.walks.push(delta);
+  }
+}
+
+/** An element with attributes, enough for links and forms. */
+class FakeElement {
+  readonly attributes = new Map<string, string>();
+  constructor(attributes: Record<string, string | undefined> = {}) {
+    for (const [name, value] of Object.entries(attributes)) if (value !== undefined) this.attributes.set(name, value);
+  }
+  getAttribute(name: string) {
+    return this.attributes.get(name) ?? null;
+  }
+  getAttributeNS(namespace: string, name: string) {
+    return this.getAttribute(namespace === 'http://www.w3.org/1999/xlink' ? `xlink:${name}` : name);
+  }
+  hasAttribute(name: string) {
+    return this.attributes.has(name);
+  }
+  setAttribute(name: string, value: string) {
+    this.attributes.set(name, value);
+  }
+  removeAttribute(name: string) {
+    this.attributes.delete(name);
+  }
+  closest() {
+    return this;
   }
 }
 
@@ -53,7 +91,29 @@ class FakeDocument extends EventTarget {
 
 class FakeWindow extends EventTarget {
   readonly navigation = new FakeNavigation();
+  readonly history = new FakeHistory();
   readonly location: { origin: string };
+  readonly length = 0;
+  readonly HTMLFormElement = class extends FakeElement {
+    method = 'get';
+    action = `${site}/form`;
+    enctype = 'application/x-www-form-urlencoded';
+    fields: [string, string][] = [['nickname', '小明']];
+    submits = 0;
+    submit() {
+      this.submits++;
+    }
+  };
+  readonly FormData = class {
+    constructor(readonly form: { fields: [string, string][] }) {}
+    [Symbol.iterator]() {
+      return this.form.fields[Symbol.iterator]();
+    }
+  };
+  readonly URLSearchParams = URLSearchParams;
+  readonly fetched: [string, RequestInit][] = [];
+  readonly fetch = async (url: string, init: RequestInit) => void this.fetched.push([url, init]);
+  readonly setTimeout = (callback: () => void) => setTimeout(callback);
   name = '';
   opened: unknown[][] = [];
   open: (...args: unknown[]) => unknown = (...args) => this.opened.push(args);
@@ -69,22 +129,35 @@ class FakeWindow extends EventTarget {
   }
 }
 
+const foreignWindow = {
+  length: 0,
+  get document(): never {
+    throw new DOMException('Blocked a frame', 'SecurityError');
+  },
+  get name(): never {
+    throw new DOMException('Blocked a frame', 'SecurityError');
+  },
+};
+
+/** The app's page, which the adapter guards too. */
+class FakeAppPage {
+  readonly navigation = new FakeNavigation();
+  readonly history = new FakeHistory();
+  readonly document = { defaultView: this };
+}
+
 class FakeIframe extends EventTarget {
   readonly style: Record<string, string> = {};
   readonly requested: string[] = [];
-  shown: FakeDocument | 'foreign' = new FakeDocument('about:blank', 0);
-  readonly contentWindow: { readonly document: FakeDocument };
-  constructor() {
+  constructor(readonly app = new FakeAppPage()) {
     super();
-    const frame = () => {
-      if (this.shown === 'foreign') throw new DOMException('Blocked a frame', 'SecurityError');
-      return this.shown;
-    };
-    this.contentWindow = {
-      get document() {
-        return frame();
-      },
-    };
+  }
+  get ownerDocument() {
+    return this.app.document;
+  }
+  shown: FakeDocument | 'foreign' = new FakeDocument('about:blank', 0);
+  get contentWindow() {
+    return this.shown === 'foreign' ? foreignWindow : this.shown.defaultView;
   }
   set src(url: string) {
     this.requested.push(url);
@@ -105,7 +178,7 @@ class FakeIframe extends EventTarget {
 
 const site = 'http://127.0.0.1:7400';
 
-function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationDecision> = () => 'navigate') {
+function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationDecision> = () => 'navigate', iframe = new FakeIframe()) {
   const events: string[] = [];
   const asked: string[] = [];
   const handlers: WebViewNavigationHandlers = {
@@ -121,7 +194,6 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
   };
   const view = createIframeWebView();
   view.controller.setNavigationDelegate(handlers);
-  const iframe = new FakeIframe();
   /** Shows a site page that loaded completely, and forgets its events. */
   const open = async (path: string) => {
     await view.controller.loadRequest(new URL(site + path));
@@ -230,24 +302,40 @@ describe('navigations the page starts', () => {
   });
 });
 
-describe('windows the page opens', () => {
-  function click(win: FakeWindow, link: { href: string; target?: string }) {
-    const anchor = { ...link, target: link.target ?? '', hasAttribute: () => false, closest: () => anchor };
-    const event = new Event('click', { cancelable: true });
-    Object.defineProperty(event, 'target', { value: anchor });
-    Object.assign(event, { button: 0, ctrlKey: false, metaKey: false, shiftKey: false });
+describe('windows the page opens load in place through the policy; other links are left to the browser', () => {
+  /** An HTML link has texts for `href` and `target`; an SVG one animated values, so only its attributes tell. */
+  function anchor(kind: 'html' | 'svg', attributes: Record<string, string | undefined>) {
+    const element = new FakeElement(attributes);
+    if (kind === 'svg') return Object.assign(element, { href: { baseVal: attributes.href }, target: { baseVal: attributes.target } });
+    return Object.assign(element, { href: new URL(attributes.href ?? '', `${site}/index`).href, target: attributes.target ?? '' });
+  }
+
+  function press(win: FakeWindow, link: FakeElement, gesture: { type?: string; button?: number; ctrlKey?: boolean } = {}) {
+    const event = new Event(gesture.type ?? 'click', { cancelable: true });
+    Object.defineProperty(event, 'target', { value: link });
+    Object.assign(event, { button: gesture.button ?? 0, ctrlKey: gesture.ctrlKey ?? false, metaKey: false, shiftKey: false });
     return win.dispatchEvent(event);
   }
 
-  test('a target=_blank link asks the policy and loads in place; a same-frame link is left to navigate', async () => {
+  test.each([
+    ['a target=_blank link', anchor('html', { href: '/next', target: '_blank' }), {}, `${site}/next`],
+    ['an SVG link with target=_blank', anchor('svg', { href: 'next', target: '_blank' }), {}, `${site}/next`],
+    ['an SVG link by xlink:href', anchor('svg', { 'xlink:href': '/old', target: '_blank' }), {}, `${site}/old`],
+    ['a target=_top link', anchor('html', { href: '/top', target: '_top' }), {}, `${site}/top`],
+    ['a middle-click on a plain link', anchor('html', { href: '/middle' }), { type: 'auxclick', button: 1 }, `${site}/middle`],
+    ['a Ctrl-click on an SVG link', anchor('svg', { href: '/svg' }), { ctrlKey: true }, `${site}/svg`],
+    ['a plain link', anchor('html', { href: '/same' }), {}, undefined],
+    ['a plain SVG link', anchor('svg', { href: '/same' }), {}, undefined],
+    ['a right-click', anchor('html', { href: '/next', target: '_blank' }), { type: 'auxclick', button: 2 }, undefined],
+    ['a script link for a new window', anchor('html', { href: 'javascript:void(0)', target: '_blank' }), {}, undefined],
+    ['a download for a new window', anchor('html', { href: '/file.zip', target: '_blank', download: '' }), {}, undefined],
+  ] as const)('%s', async (_name, link, gesture, inPlace) => {
     const { iframe, asked, open, attach } = setUp(() => 'navigate');
     attach();
     const { defaultView: win } = await open('/index');
-    expect(click(win, { href: `${site}/next`, target: '_blank' })).toBe(false);
-    expect(click(win, { href: `${site}/same` })).toBe(true);
-    expect(click(win, { href: 'javascript:void(0)', target: '_blank' })).toBe(true);
-    expect(asked).toEqual([`${site}/next`]);
-    expect(iframe.requested.at(-1)).toBe(`${site}/next`);
+    expect(press(win, link, gesture)).toBe(inPlace === undefined);
+    expect(asked).toEqual(inPlace === undefined ? [] : [inPlace]);
+    expect(iframe.requested.at(-1)).toBe(inPlace ?? `${site}/index`);
   });
 
   test('window.open for another window asks the policy and opens none; for this frame it is the page’s own', async () => {
@@ -268,6 +356,138 @@ describe('windows the page opens', () => {
     expect(win.open(`${site}/other`, '')).toBeNull();
     expect(asked).toEqual([`${site}/other`]);
     expect(win.opened).toEqual([]);
+  });
+});
+
+describe('forms for another window', () => {
+  function submitForm(win: FakeWindow, attributes: Record<string, string>, method: string) {
+    const form = Object.assign(new win.HTMLFormElement(attributes), { method });
+    const event = new Event('submit', { cancelable: true });
+    Object.defineProperty(event, 'target', { value: form });
+    Object.assign(event, { submitter: null });
+    return { form, submitted: win.dispatchEvent(event) };
+  }
+
+  test.each([
+    ['a GET for a new window goes to the web view’s frame', { target: '_blank' }, 'get'],
+    ['a GET for the app’s page goes to the web view’s frame', { target: '_top' }, 'get'],
+    ['a POST for the app’s page goes to the web view’s frame', { target: '_top' }, 'post'],
+  ] as const)('%s, for this task only', async (_name, attributes, method) => {
+    const { open, attach } = setUp();
+    attach();
+    const { defaultView: win } = await open('/index');
+    const { form, submitted } = submitForm(win, attributes, method);
+    expect([submitted, form.getAttribute('target'), win.name]).toEqual([true, 'zorv-web-view', 'zorv-web-view']);
+    jest.advanceTimersByTime(0);
+    expect([form.getAttribute('target'), win.name]).toEqual([attributes.target, '']);
+  });
+
+  test('a POST for a new window is sent unseen, as the phone’s hidden window sends it; one for this frame is left alone', async () => {
+    const { open, attach } = setUp();
+    attach();
+    const { defaultView: win } = await open('/index');
+    expect(submitForm(win, { target: '_blank' }, 'post').submitted).toBe(false);
+    expect(submitForm(win, {}, 'post').submitted).toBe(true);
+    const sent = win.fetched.map(([url, { method, body, mode, credentials }]) => [url, method, String(body), mode, credentials]);
+    expect(sent).toEqual([[`${site}/form`, 'POST', 'nickname=%E5%B0%8F%E6%98%8E', 'no-cors', 'include']]);
+  });
+
+  test('form.submit(), which fires no submit event, is aimed the same way', async () => {
+    const { open, attach } = setUp();
+    attach();
+    const { defaultView: win } = await open('/index');
+    const form = Object.assign(new win.HTMLFormElement({ target: '_blank' }), { method: 'get' });
+    form.submit();
+    expect([form.submits, form.getAttribute('target')]).toEqual([1, 'zorv-web-view']);
+  });
+});
+
+describe('the app’s page', () => {
+  const navigateApp = (iframe: FakeIframe, url: string, type?: NavigationType) => iframe.app.navigation.navigate(url, type);
+
+  test.each([
+    ['a page of the site', `${site}/top`, 'push', false, [`${site}/top`], `${site}/top`],
+    ['a foreign address, which the policy keeps out', 'https://x.invalid/', 'replace', false, ['https://x.invalid/'], `${site}/index`],
+    ['the web view’s own page breaking out', `${site}/index#x`, 'push', false, [], `${site}/index`],
+    ['itself by a reload, the preview’s restart', `${site}/`, 'reload', true, [], `${site}/index`],
+  ] as const)('navigated to %s: the policy asked %p, the web view shows what it allows', async (_name, url, type, goesAhead, asked, shown) => {
+    const { iframe, asked: questions, open, attach } = setUp((requested) => (requested.startsWith('https:') ? 'prevent' : 'navigate'));
+    attach();
+    await open('/index');
+    expect(navigateApp(iframe, url, type)).toBe(goesAhead);
+    expect(questions).toEqual(asked);
+    expect(iframe.requested.at(-1)).toBe(shown);
+  });
+
+  test('is left alone once the web view is detached', async () => {
+    const { view, iframe, open, attach } = setUp(() => 'prevent');
+    attach();
+    await open('/index');
+    view.detach();
+    expect(navigateApp(iframe, `${site}/top`)).toBe(true);
+  });
+});
+
+describe('a server redirect, seen where it ended', () => {
+  test.each([
+    ['let through', 'navigate', true, 0, `${site}/index`],
+    ['refused: the frame goes back to where the load started', 'prevent', true, 1, `${site}/index`],
+    ['refused on the frame’s first page: the frame is emptied', 'prevent', false, 0, 'about:blank'],
+  ] as const)('%s', async (_name, answer, canGoBack, backs, lastRequested) => {
+    const { iframe, asked, open, attach } = setUp((url) => (url.endsWith('/redirect') ? 'navigate' : answer));
+    attach();
+    const first = await open('/index');
+    first.defaultView.navigation.navigate(`${site}/redirect`);
+    const landed = iframe.show(`${site}/landed`)!;
+    landed.defaultView.navigation.canGoBack = canGoBack;
+    jest.advanceTimersByTime(50);
+    expect(asked).toEqual([`${site}/redirect`, `${site}/landed`]);
+    expect(landed.defaultView.navigation.backs).toBe(backs);
+    expect(iframe.requested.at(-1)).toBe(lastRequested);
+  });
+
+  test('a walk through history in between is no redirect', async () => {
+    const { iframe, asked, open, attach } = setUp();
+    attach();
+    const first = await open('/index');
+    first.defaultView.navigation.navigate(`${site}/next`);
+    first.defaultView.navigation.navigate(`${site}/before`, 'traverse', { cancelable: false });
+    iframe.show(`${site}/before`);
+    jest.advanceTimersByTime(50);
+    expect(asked).toEqual([`${site}/next`]);
+  });
+});
+
+describe('history walked by the page’s script', () => {
+  test.each([
+    ['back on the first page', 0, (h: History) => h.back(), []],
+    ['go(-1) on the first page', 0, (h: History) => h.go(-1), []],
+    ['back with a page before', 1, (h: History) => h.back(), [-1]],
+    ['go(-2) with one page before', 1, (h: History) => h.go(-2), []],
+    ['go(1)', 0, (h: History) => h.go(1), [1]],
+  ] as const)('%s walks %p, in the web view’s document and on the app’s page', async (_name, index, walk, walks) => {
+    const { iframe, open, attach } = setUp();
+    attach();
+    const { defaultView: win } = await open('/index');
+    win.navigation.currentEntry.index = index;
+    walk(win.history as unknown as History);
+    walk(iframe.app.history as unknown as History);
+    expect([win.history.walks, iframe.app.history.walks]).toEqual([walks, walks]);
+  });
+
+  test('the app’s page stays guarded while an H5 page replaces another, whichever web view is detached first', async () => {
+    const app = new FakeAppPage();
+    const older = setUp(undefined, new FakeIframe(app));
+    older.attach();
+    (await older.open('/index')).defaultView.navigation.currentEntry.index = 1;
+    const newer = setUp(undefined, new FakeIframe(app));
+    newer.attach();
+    await newer.open('/index');
+    older.view.detach();
+    app.history.back();
+    newer.view.detach();
+    app.history.back();
+    expect(app.history.walks).toEqual([-1]);
   });
 });
 

@@ -1,28 +1,29 @@
 import { clearDocumentCookies } from './documentCookies';
-import {
-  AllowOnce,
-  applyDecision,
-  classifyNavigation,
-  httpErrorPath,
-  isScriptUrl,
-  opensAnotherWindow,
-  PageEvents,
-  Progress,
-} from './iframePolicy';
+import { guardAppPage } from './iframeAppPage';
+import { type DocumentGuardHooks, framesOf, guardDocument, stepsBackIn } from './iframeDocument';
+import { AllowOnce, applyDecision, classifyNavigation, httpErrorPath, PageEvents, Progress, redirectTarget } from './iframePolicy';
 import type { ChannelMessage, WebViewController, WebViewNavigationHandlers } from '../types';
 
 // The preview's web view is an iframe. The preview and the demo site share one
 // origin, so for the site's pages the adapter reaches into the frame: the
 // frame's Navigation API (`navigate`) carries every navigation the page starts
-// in the frame, a capture-phase click listener and a replaced `window.open`
-// catch what would open another window. A page of another origin is out of
-// reach: it loads and its `load` is seen, nothing else.
+// in the frame; every document of the site in the frame tree is guarded
+// against opening other windows (iframeDocument.ts), and the app's own page
+// against being navigated by them (iframeAppPage.ts). A server redirect is
+// seen only where it ends, once the frame shows it. A page of another origin
+// is out of reach: it loads and its `load` is seen, nothing else.
 //
 // There is no "frame navigated" event, and each document has its own window
 // objects (the frame's `contentWindow` stays the same): the adapter polls
 // the frame's document, and looks again on `load`.
 
 const pollMs = 50;
+
+const ignoreSettled = (result: NavigationResult) => {
+  // A walk to another document never settles these in the document left behind.
+  result.committed?.catch(() => {});
+  result.finished?.catch(() => {});
+};
 
 /** A controller and the hooks its surface uses to hand it the iframe. */
 export interface IframeWebView {
@@ -67,6 +68,11 @@ export function createIframeWebView(): IframeWebView {
   let initialDocument: Document | undefined;
   /** The last URL loaded or let through; loaded again when a new iframe is attached. */
   let lastUrl: string | undefined;
+  /** The URL of the load under way, to tell a redirect by when its document shows. */
+  let awaited: string | undefined;
+  /** The documents of the frames nested in the web view's, each with what undoes its guard. */
+  let nested = new Map<Document, () => void>();
+  let unguardAppPage: (() => void) | undefined;
 
   function frameDocument(): Document | typeof foreign | undefined {
     const win = iframe?.contentWindow;
@@ -86,6 +92,7 @@ export function createIframeWebView(): IframeWebView {
   function load(url: string): void {
     lastUrl = url;
     if (!iframe) return;
+    awaited = url;
     // The frame's `navigate` event sees a load only from a document of this origin.
     if (current && current !== foreign) allowOnce.add(url);
     pageEvents.started(url);
@@ -96,9 +103,26 @@ export function createIframeWebView(): IframeWebView {
     return handlers ? handlers.onNavigationRequest({ url }) : 'navigate';
   }
 
-  /** A link or `window.open` for another window: the web view is the app, so it loads in place. */
+  /** A link, form or `window.open` for another window or the app's page: the web view is the app, so it loads in place. */
   function openInPlace(url: string): void {
     applyDecision(ask(url), { go: () => load(url), cancel: () => {}, reissue: () => load(url) });
+  }
+
+  function stepsBack(): number {
+    const root = iframe?.contentWindow;
+    return root ? stepsBackIn(framesOf(root)) : 0;
+  }
+
+  const documentHooks: DocumentGuardHooks = { webView: () => iframe?.contentWindow ?? undefined, openInPlace, stepsBack };
+
+  /**
+   * A redirect the frame followed by itself, seen where it ended: the policy
+   * decides on that address, and a refusal takes the frame back to where the
+   * load started, as on the phone, where the redirect is never followed.
+   */
+  function policeRedirect(url: string, navigation: Navigation | undefined): void {
+    const leave = () => (navigation?.canGoBack ? ignoreSettled(navigation.back()) : load('about:blank'));
+    applyDecision(ask(url), { go: () => {}, cancel: leave, reissue: () => load(url) });
   }
 
   function defineChannel(win: Window, origin: string, name: string, onMessage: (message: ChannelMessage) => void) {
@@ -123,7 +147,11 @@ export function createIframeWebView(): IframeWebView {
       listen<NavigateEvent>(navigation, 'navigate', (event) => {
         const url = event.destination.url;
         const kind = classifyNavigation(event);
-        if (kind === 'ignore') return;
+        if (kind === 'ignore') {
+          // A reload or a walk through history is no load of the policy's.
+          if (!event.destination.sameDocument) awaited = undefined;
+          return;
+        }
         if (kind === 'inPage') {
           // A later listener of the page may still cancel it.
           queueMicrotask(() => event.defaultPrevented || pageEvents.inPage(url));
@@ -135,6 +163,7 @@ export function createIframeWebView(): IframeWebView {
           go: () => {
             letThrough = true;
             lastUrl = url;
+            awaited = url;
             pageEvents.started(url);
           },
           cancel: () => event.preventDefault(),
@@ -145,35 +174,9 @@ export function createIframeWebView(): IframeWebView {
       listen(navigation, 'navigateerror', () => {
         if (letThrough && pageEvents.loading) pageEvents.finished(doc.URL);
         letThrough = false;
+        awaited = undefined;
       });
     }
-
-    listen<MouseEvent>(
-      win,
-      'click',
-      (event) => {
-        const target = event.target as Element | null;
-        const link = typeof target?.closest === 'function' ? target.closest<HTMLAnchorElement>('a[href], area[href]') : null;
-        if (!link || event.defaultPrevented || event.button !== 0 || isScriptUrl(link.href)) return;
-        const linkTarget = link.target || doc.querySelector('base[target]')?.getAttribute('target');
-        const newWindow = opensAnotherWindow(linkTarget, win.name) || event.ctrlKey || event.metaKey || event.shiftKey;
-        if (!newWindow || link.hasAttribute('download')) return;
-        event.preventDefault();
-        openInPlace(link.href);
-      },
-      true,
-    );
-
-    const open = win.open;
-    win.open = (url?: string | URL, target?: string, features?: string) => {
-      // For window.open an empty target means a new window, unlike a link's.
-      if (!opensAnotherWindow(target || '_blank', win.name)) return open.call(win, url, target, features);
-      openInPlace(new URL(String(url ?? 'about:blank'), doc.baseURI).href);
-      return null;
-    };
-    cleanups.push(() => {
-      win.open = open;
-    });
 
     listen<Event>(
       win,
@@ -191,6 +194,7 @@ export function createIframeWebView(): IframeWebView {
       if (doc.readyState !== 'loading') pageEvents.progress(Progress.interactive);
     });
 
+    cleanups.push(guardDocument(doc, documentHooks));
     for (const [name, onMessage] of channels) defineChannel(win, origin, name, onMessage);
     return { doc, navigation, dispose: () => cleanups.forEach((cleanup) => cleanup()) };
   }
@@ -199,14 +203,35 @@ export function createIframeWebView(): IframeWebView {
   function check(): void {
     const doc = frameDocument();
     const known = current === foreign ? foreign : current?.doc;
-    if (doc === undefined || doc === known || doc === initialDocument) return;
-    if (doc === foreign) {
+    if (doc === foreign && known !== foreign) {
       current = foreign;
-      return;
+      awaited = undefined;
+    } else if (doc !== undefined && doc !== foreign && doc !== known && doc !== initialDocument) {
+      documentShown(doc);
     }
+    guardNestedDocuments();
+  }
+
+  function documentShown(doc: Document): void {
+    // The address the document came from, which a script's replaceState does not change.
+    const entry = doc.defaultView?.performance.getEntriesByType('navigation')[0];
+    const redirect = redirectTarget(awaited, entry?.name || doc.URL);
+    awaited = undefined;
     current = attachDocument(doc);
     pageEvents.documentSeen(doc.URL);
     if (doc.readyState !== 'loading') pageEvents.progress(Progress.interactive);
+    if (redirect !== undefined) policeRedirect(redirect, current.navigation);
+  }
+
+  /** Guards each document of the site in the frames nested in the web view's; one that has left takes its guard with it. */
+  function guardNestedDocuments(): void {
+    const root = iframe?.contentWindow;
+    if (!root) return;
+    const shown = new Map<Document, () => void>();
+    for (const { document: doc } of framesOf(root).slice(1)) {
+      if (doc) shown.set(doc, nested.get(doc) ?? guardDocument(doc, documentHooks));
+    }
+    nested = shown;
   }
 
   function onFrameLoad(): void {
@@ -263,10 +288,7 @@ export function createIframeWebView(): IframeWebView {
     },
     async goBack() {
       if (!current || current === foreign || !current.navigation?.canGoBack) return;
-      // A walk to another document never settles these in the document left behind.
-      const { committed, finished } = current.navigation.back();
-      committed?.catch(() => {});
-      finished?.catch(() => {});
+      ignoreSettled(current.navigation.back());
     },
   };
 
@@ -278,11 +300,21 @@ export function createIframeWebView(): IframeWebView {
       const doc = frameDocument();
       initialDocument = doc === foreign ? undefined : doc;
       frame.addEventListener('load', onFrameLoad);
+      unguardAppPage = guardAppPage(frame.ownerDocument.defaultView!, {
+        openInPlace,
+        webViewUrl: () => currentUrl() || undefined,
+        stepsBack,
+      });
       poll = setInterval(check, pollMs);
       if (lastUrl !== undefined) load(lastUrl);
     },
     detach() {
       if (current && current !== foreign && frameDocument() === current.doc) current.dispose();
+      const root = iframe?.contentWindow;
+      const stillShown = new Set(root ? framesOf(root).map((frame) => frame.document) : []);
+      for (const [doc, unguard] of nested) if (stillShown.has(doc)) unguard();
+      nested = new Map();
+      unguardAppPage?.();
       iframe?.removeEventListener('load', onFrameLoad);
       clearInterval(poll);
       lastUrl = currentUrl() || undefined;

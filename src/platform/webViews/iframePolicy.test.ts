@@ -1,4 +1,15 @@
-import { AllowOnce, applyDecision, classifyNavigation, httpErrorPath, opensAnotherWindow, PageEvents } from './iframePolicy';
+import {
+  AllowOnce,
+  applyDecision,
+  classifyNavigation,
+  httpErrorPath,
+  isBreakingOut,
+  linkGesture,
+  PageEvents,
+  placeOfTarget,
+  redirectTarget,
+  traversalStaysInApp,
+} from './iframePolicy';
 import type { NavigationDecision, WebViewNavigationHandlers } from '../types';
 
 test.each([
@@ -14,18 +25,70 @@ test.each([
   expect(classifyNavigation({ ...rest, defaultPrevented, destination: { url: 'http://h/x', sameDocument } })).toBe(expected);
 });
 
+describe('where a target opens, from the web view’s own document and from a frame nested in it', () => {
+  // The web view's frame is named "main" and holds a frame named "inner".
+  const hasFrameNamed = (name: string) => name === 'main' || name === 'inner';
+  test.each([
+    [undefined, 'webView', 'webView'],
+    ['', 'webView', 'webView'],
+    ['_self', 'webView', 'webView'],
+    ['_SELF', 'webView', 'webView'],
+    ['main', 'webView', 'webView'],
+    ['inner', 'webView', 'webView'],
+    ['Inner', 'newWindow', 'newWindow'],
+    ['_parent', 'appPage', 'webView'],
+    ['_top', 'appPage', 'appPage'],
+    ['_Top', 'appPage', 'appPage'],
+    ['_blank', 'newWindow', 'newWindow'],
+    ['other', 'newWindow', 'newWindow'],
+  ] as const)('target %p: %s, %s', (target, fromWebView, fromNested) => {
+    expect(placeOfTarget(target, { isWebViewFrame: true, hasFrameNamed })).toBe(fromWebView);
+    expect(placeOfTarget(target, { isWebViewFrame: false, hasFrameNamed })).toBe(fromNested);
+  });
+});
+
 test.each([
-  [undefined, false],
-  ['', false],
-  ['_self', false],
-  ['_SELF', false],
-  ['main', false],
-  ['_blank', true],
-  ['_top', true],
-  ['_parent', true],
-  ['other', true],
-] as const)('target %p opens another window: %p', (target, expected) => {
-  expect(opensAnotherWindow(target, 'main')).toBe(expected);
+  ['a plain click', { type: 'click', button: 0 }, 'target'],
+  ['Ctrl', { type: 'click', button: 0, ctrlKey: true }, 'newWindow'],
+  ['⌘', { type: 'click', button: 0, metaKey: true }, 'newWindow'],
+  ['Shift', { type: 'click', button: 0, shiftKey: true }, 'newWindow'],
+  ['a middle-click', { type: 'auxclick', button: 1 }, 'newWindow'],
+  ['a right-click', { type: 'auxclick', button: 2 }, 'none'],
+  ['a click of another button', { type: 'click', button: 2 }, 'none'],
+] as const)('%s on a link: %s', (_name, facts, expected) => {
+  expect(linkGesture({ ctrlKey: false, metaKey: false, shiftKey: false, ...facts })).toBe(expected);
+});
+
+test.each([
+  ['the address let through', 'http://h/a', 'http://h/a', undefined],
+  ['a fragment kept from the request', 'http://h/a#x', 'http://h/a', undefined],
+  ['another address', 'http://h/redirect', 'http://h/b', 'http://h/b'],
+  ['another query', 'http://h/a?x=1', 'http://h/a?x=2', 'http://h/a?x=2'],
+  ['a document nobody awaited (back, a reload)', undefined, 'http://h/b', undefined],
+] as const)('a document shown at %s: redirected to %p', (_name, letThrough, committed, expected) => {
+  expect(redirectTarget(letThrough, committed)).toBe(expected);
+});
+
+test.each([
+  ['http://h/a', 'http://h/a', true],
+  ['http://h/a#top', 'http://h/a', true],
+  ['http://h/b', 'http://h/a', false],
+  ['http://h/a', undefined, false],
+] as const)('the app’s page sent to %s while the web view shows %p is its page breaking out: %p', (destination, shown, expected) => {
+  expect(isBreakingOut(destination, shown)).toBe(expected);
+});
+
+test.each([
+  [-1, 0, false],
+  [-1, 1, true],
+  [-2, 1, false],
+  [-1.7, 1, true],
+  [0, 0, true],
+  [undefined, 0, true],
+  ['x', 0, true],
+  [3, 0, true],
+] as const)('history.go(%p) with %p steps back in the app stays in it: %p', (delta, stepsBack, expected) => {
+  expect(traversalStaysInApp(delta, stepsBack)).toBe(expected);
 });
 
 test('an allowed URL passes once per time it was allowed', () => {

@@ -28,14 +28,83 @@ export function classifyNavigation(event: NavigateEventFacts): 'police' | 'inPag
 }
 
 /**
- * Whether a link's or `window.open`'s target leaves this frame. The web view
- * is the whole app, so `_top` and `_parent` count as other windows too: they
- * are loaded in place when the policy lets them through.
+ * Where a link, a form or `window.open` with this target opens, seen from a
+ * document of the web view: `webView` (a frame inside it, the browser's own
+ * business), `appPage` (the page the app itself draws: `_top`, and `_parent`
+ * from the web view's own document) or `newWindow` (`_blank`, or a name no
+ * frame of the web view has). Only the first stays in the web view by itself.
  */
-export function opensAnotherWindow(target: string | null | undefined, frameName: string): boolean {
-  if (!target) return false;
-  const name = target.toLowerCase();
-  return name !== '_self' && target !== frameName;
+export type TargetPlace = 'webView' | 'appPage' | 'newWindow';
+
+export function placeOfTarget(
+  target: string | null | undefined,
+  from: { readonly isWebViewFrame: boolean; hasFrameNamed(name: string): boolean },
+): TargetPlace {
+  if (!target) return 'webView';
+  switch (target.toLowerCase()) {
+    case '_self':
+      return 'webView';
+    case '_parent':
+      return from.isWebViewFrame ? 'appPage' : 'webView';
+    case '_top':
+      return 'appPage';
+    case '_blank':
+      return 'newWindow';
+  }
+  return from.hasFrameNamed(target) ? 'webView' : 'newWindow';
+}
+
+/** What a pointer event that may activate a link asks of it. */
+export interface LinkGestureFacts {
+  readonly type: string;
+  readonly button: number;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly shiftKey: boolean;
+}
+
+/**
+ * `target`: follow the link's target (a plain click, or Enter on it).
+ * `newWindow`: the browser would open a tab or window whatever the target (a
+ * middle-click, which is an `auxclick`, or a click with Ctrl, ⌘ or Shift).
+ * `none`: other buttons open no link.
+ */
+export function linkGesture(event: LinkGestureFacts): 'target' | 'newWindow' | 'none' {
+  if (event.type === 'auxclick') return event.button === 1 ? 'newWindow' : 'none';
+  if (event.button !== 0) return 'none';
+  return event.ctrlKey || event.metaKey || event.shiftKey ? 'newWindow' : 'target';
+}
+
+const withoutFragment = (url: string) => url.split('#', 1)[0];
+
+/**
+ * The address a load ended on when it is not the one that was let through:
+ * the server redirected it (the frame follows redirects before any event).
+ * Fragments are not compared: a redirect keeps the one asked for.
+ */
+export function redirectTarget(letThrough: string | undefined, committed: string): string | undefined {
+  if (letThrough === undefined || withoutFragment(letThrough) === withoutFragment(committed)) return undefined;
+  return committed;
+}
+
+/**
+ * Whether a navigation of the app's page goes to the address the web view
+ * already shows: its page breaking out of the frame (`top.location =
+ * self.location`). On the phone that page is the main frame, whose `top` is
+ * itself, so it never gets that far.
+ */
+export function isBreakingOut(destination: string, webViewUrl: string | undefined): boolean {
+  return webViewUrl !== undefined && withoutFragment(destination) === withoutFragment(webViewUrl);
+}
+
+/**
+ * Whether `history.go(delta)` stays in the app, given the steps back the
+ * history has there; forward steps and reloads (0) always do. `delta` is
+ * taken as the browser takes it (a whole number, anything else 0).
+ */
+export function traversalStaysInApp(delta: unknown, stepsBack: number): boolean {
+  const steps = Math.trunc(Number(delta)) || 0;
+  return steps >= 0 || -steps <= stepsBack;
 }
 
 /** Script URLs run in the page itself; the policy is never asked about them. */

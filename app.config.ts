@@ -10,10 +10,10 @@ import { require as requireTs } from 'tsx/cjs/api';
 // tells a release from a debug build: release variants check the settings in
 // Gradle (plugins/withReleaseBuild.ts).
 const { buildSettingsPath, readBuildSettingsFile } = requireTs(
-  './src/platform/buildSettings/buildSettings.ts',
+  './src/platform/settingsSource/settingsSource.ts',
   __filename,
-) as typeof import('./src/platform/buildSettings/buildSettings');
-const { validateBuildSettings } = requireTs('./src/config/buildSettings.ts', __filename) as typeof import('./src/config/buildSettings');
+) as typeof import('./src/platform/settingsSource/settingsSource');
+const { validateBuildSettings } = requireTs('./src/config/buildSettingsSchema.ts', __filename) as typeof import('./src/config/buildSettingsSchema');
 const { ColorConstant } = requireTs('./src/constants/color.ts', __filename) as typeof import('./src/constants/color');
 const { webPreferencePrefix } = requireTs('./src/config/storageKeys.ts', __filename) as typeof import('./src/config/storageKeys');
 const { withWebContainerManifest } = requireTs(

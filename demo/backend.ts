@@ -3,7 +3,7 @@ import http from 'node:http';
 import type net from 'node:net';
 import { resolve } from 'node:path';
 
-import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettings';
+import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
 import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 
 import { isOwnOrigin, isServedHost, refuseHost, refuseUpgrade, servedHosts } from './hosts';

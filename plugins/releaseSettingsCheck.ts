@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
-import { type BuildSettings, isLoopbackHost } from '../src/config/buildSettings';
+import { type BuildSettings, isLoopbackHost } from '../src/config/buildSettingsSchema';
 
 // Every release build runs this on the app config that expo-constants has just
 // written for the APK (its createExpoConfig task reads ZORV_BUILD_SETTINGS

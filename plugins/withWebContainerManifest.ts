@@ -1,6 +1,6 @@
 import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
-import type { BuildSettings } from '../src/config/buildSettings';
+import type { BuildSettings } from '../src/config/buildSettingsSchema';
 import { queriedSchemes } from '../src/platform/urlLauncher/queriedSchemes';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;

@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 import { type DemoBackend, readDemoSettings, startDemoBackend } from '../demo/backend';
 import { freePort } from '../demo/listen';
 import { demoScenarioFile, type MirrorFarm, readScenario, type Scenario, startMirrorFarm, validateScenario } from '../demo/mirrorFarm';
-import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettings';
+import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
 
 import { exportBundle } from './expo';
 

@@ -161,7 +161,7 @@ test('screen metrics that cannot be read at the start leave the first picture to
 test('when even the default environment cannot be set up, the splash goes and a root view says the app cannot start', async () => {
   const unreadable = new Error('build settings unreadable');
   const { events, root: Root } = await startWith(() => ({
-    buildSettings: {
+    settingsSource: {
       read: () => {
         throw unreadable;
       },

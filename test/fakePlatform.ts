@@ -17,6 +17,29 @@ export function demoSettings(overrides: Record<string, unknown> = {}): Record<st
 }
 
 /**
+ * The demo settings on https hosts, as real builds have them: in the demo
+ * settings every host is http, where the home-URL rule and the web-scheme rule
+ * cannot be told apart.
+ */
+export function httpsSettings(): Record<string, unknown> {
+  return demoSettings({
+    entryUrl: 'https://www.zorv.test/index',
+    domainMap: {
+      dev: ['https://dev.zorv.test'],
+      '89': ['https://e89.zorv.test'],
+      uat: ['https://uat.zorv.test'],
+      prod: ['https://m1.zorv.test', 'https://m2.zorv.test'],
+    },
+    h5UrlMap: {
+      dev: 'https://dev.zorv.test',
+      '89': 'https://e89.zorv.test',
+      uat: 'https://uat.zorv.test',
+      prod: 'https://h5.zorv.test',
+    },
+  });
+}
+
+/**
  * A URL launcher whose answer a test gives: true hands the URL over (recorded
  * in `opened`), false means no application can; a promise answers later, as
  * Android's launcher does.
@@ -77,7 +100,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
       setDarkStatusBar: () => void events.push('chrome.darkStatusBar'),
       setLanguage: (languageTag) => void events.push(`chrome.language ${languageTag}`),
     },
-    buildSettings: { read: () => settings },
+    settingsSource: { read: () => settings },
     toolkit: {
       ensureInitialized: () => void events.push('toolkit.ensureInitialized'),
       runApp: (app) => void events.push(`toolkit.runApp ${app.name}`),

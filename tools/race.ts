@@ -4,9 +4,9 @@ import axios, { isAxiosError } from 'axios';
 
 import { envList } from '../src/components/switchEnv/utils';
 import { config, resetConfig, resetPlatformConfigMap } from '../src/config';
-import { type EnvCode, envCodes, validateBuildSettings } from '../src/config/buildSettings';
+import { type EnvCode, envCodes, validateBuildSettings } from '../src/config/buildSettingsSchema';
 import { installPlatform } from '../src/platform';
-import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/buildSettings/buildSettings';
+import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/settingsSource/settingsSource';
 import { createNodeHttp, type NodeHttpTransport, type NodeHttpTransports, type Protocol } from '../src/platform/http/http';
 import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
 import { checkPath } from '../src/config/endpoints';
@@ -184,7 +184,7 @@ export async function runRace(args: readonly string[], output: Output): Promise<
   const recorder = recording(createNodeHttp());
   // The race starts from the configuration this settings file gives, as the app would at start-up.
   const restores = [
-    installPlatform({ preferences: createMemoryPreferences(stored), buildSettings: { read: () => raw }, http: recorder.http }),
+    installPlatform({ preferences: createMemoryPreferences(stored), settingsSource: { read: () => raw }, http: recorder.http }),
     resetPlatformConfigMap(),
     resetConfig(),
     resetRequest(),

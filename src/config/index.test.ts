@@ -1,6 +1,6 @@
 import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
 import { getCurrEnv } from '../components/switchEnv/utils';
-import { envCodes } from './buildSettings';
+import { envCodes } from './buildSettingsSchema';
 import { config, platformConfigMap } from '.';
 
 // Each test starts from the initial configuration, built from these settings.

@@ -1,6 +1,6 @@
 import { swappable } from '../lib/swappable';
 
-import { type ClientKeyMap, type EnvCode, envCodes } from './buildSettings';
+import { type ClientKeyMap, type EnvCode, envCodes } from './buildSettingsSchema';
 import { buildSettings } from './settings';
 
 export interface PlatformConfig {

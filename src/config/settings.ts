@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 
-import { type BuildSettings, validateBuildSettings } from './buildSettings';
+import { type BuildSettings, validateBuildSettings } from './buildSettingsSchema';
 
 const checked = new WeakMap<object, BuildSettings>();
 
@@ -9,7 +9,7 @@ const checked = new WeakMap<object, BuildSettings>();
  * they are checked on their first read, once for each object an adapter gives.
  */
 export function buildSettings(): BuildSettings {
-  const raw = platform().buildSettings.read();
+  const raw = platform().settingsSource.read();
   if (typeof raw !== 'object' || raw === null) return validateBuildSettings(raw);
   let settings = checked.get(raw);
   if (!settings) {

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
 
-import { platformRecord } from '../config';
+import { siteUrls } from '../config/siteUrls';
 import { swappable } from '../lib/swappable';
 
 import { routerId, type RouteParamList } from './routerId';
@@ -27,7 +27,7 @@ class _RouterUtil {
    * leaving the app, and no dead page stays below.
    */
   onPushAndRemoveHome(context: NavigationContext): void {
-    const url = platformRecord('zorv').domainMap.prod[0]!;
+    const url = siteUrls().productionHome;
     context.dispatch(
       CommonActions.reset({
         index: 0,

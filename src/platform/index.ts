@@ -1,5 +1,5 @@
 import { backButton } from './backButton/backButton';
-import { buildSettings } from './buildSettings/buildSettings';
+import { settingsSource } from './settingsSource/settingsSource';
 import { chrome } from './chrome/chrome';
 import { diagnostics } from './diagnostics/diagnostics';
 import { clipboard } from './clipboard/clipboard';
@@ -24,7 +24,7 @@ const defaults: Platform = {
   splash,
   orientation,
   chrome,
-  buildSettings,
+  settingsSource,
   toolkit,
   screenMetrics,
   http,

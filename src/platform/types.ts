@@ -258,7 +258,7 @@ export interface Platform {
   splash: SplashHolder;
   orientation: OrientationLock;
   chrome: SystemChrome;
-  buildSettings: BuildSettingsSource;
+  settingsSource: BuildSettingsSource;
   toolkit: Toolkit;
   screenMetrics: ScreenMetricsSource;
   http: HttpTransports;

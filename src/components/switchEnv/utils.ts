@@ -1,4 +1,4 @@
-import { type EnvCode } from '../../config/buildSettings';
+import { type EnvCode } from '../../config/buildSettingsSchema';
 import { buildSettings } from '../../config/settings';
 import { platform } from '../../platform';
 

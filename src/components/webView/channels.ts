@@ -1,8 +1,7 @@
-import type { WebViewController } from '../../platform';
+import { isSiteOrigin } from '../../config/siteUrls';
 import { quietly } from '../../lib/quietly';
+import type { WebViewController } from '../../platform';
 import { launchInBrowser } from '../../utils/browser';
-
-import { isSiteOrigin } from './navigationPolicy';
 
 /** What a channel's message may act on. */
 export interface ChannelPage {

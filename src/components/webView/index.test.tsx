@@ -46,7 +46,7 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
     installPlatform({
       webViews: fake.webViews,
       backButton: back.backButton,
-      buildSettings: { read: () => settings },
+      settingsSource: { read: () => settings },
       urlLauncher: launcher.urlLauncher,
       permissions: {
         request: async (permission) => {

@@ -1,25 +1,9 @@
-import { createFakeLauncher, demoSettings } from '../../../test/fakePlatform';
+import { createFakeLauncher, httpsSettings } from '../../../test/fakePlatform';
 import { installPlatform } from '../../platform';
 
-import { isSiteOrigin, shouldOverrideUrlLoading } from './navigationPolicy';
+import { shouldOverrideUrlLoading } from './navigationPolicy';
 
-// Real hosts are https; in the demo settings every host is http, where the
-// home-URL rule and the web-scheme rule cannot be told apart.
-const settings = demoSettings({
-  entryUrl: 'https://www.zorv.test/index',
-  domainMap: {
-    dev: ['https://dev.zorv.test'],
-    '89': ['https://e89.zorv.test'],
-    uat: ['https://uat.zorv.test'],
-    prod: ['https://m1.zorv.test', 'https://m2.zorv.test'],
-  },
-  h5UrlMap: {
-    dev: 'https://dev.zorv.test',
-    '89': 'https://e89.zorv.test',
-    uat: 'https://uat.zorv.test',
-    prod: 'https://h5.zorv.test',
-  },
-});
+const settings = httpsSettings();
 
 let restores: (() => void)[] = [];
 afterEach(() => {
@@ -29,7 +13,7 @@ afterEach(() => {
 
 function launcher(answer: (url: string) => boolean | Promise<boolean>) {
   const fake = createFakeLauncher(answer);
-  restores.push(installPlatform({ buildSettings: { read: () => settings }, urlLauncher: fake.urlLauncher }));
+  restores.push(installPlatform({ settingsSource: { read: () => settings }, urlLauncher: fake.urlLauncher }));
   return fake.opened;
 }
 
@@ -93,19 +77,4 @@ test('the launcher is asked once per navigation, so nothing opens twice', async 
   launcher(async (url) => (asked.push(url), true));
   await shouldOverrideUrlLoading({ url: 'weixin://dl/business' });
   expect(asked).toEqual(['weixin://dl/business']);
-});
-
-test.each([
-  ['https://m2.zorv.test', true],
-  ['https://h5.zorv.test', true],
-  ['https://www.zorv.test', true],
-  ['https://e89.zorv.test/some/page?x=1', true],
-  ['https://evil.test', false],
-  ['http://uat.zorv.test', false],
-  ['https://uat.zorv.test:8443', false],
-  ['null', false],
-  ['', false],
-])('a message from %j is the site’s own: %s', (origin, own) => {
-  launcher(() => false);
-  expect(isSiteOrigin(origin)).toBe(own);
 });

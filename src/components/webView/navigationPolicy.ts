@@ -1,19 +1,11 @@
-import { buildSettings } from '../../config/settings';
-import { platformRecord } from '../../config';
+import { siteUrls } from '../../config/siteUrls';
 import { parseUrl } from '../../lib/parseUrl';
 import { platform, type NavigationDecision, type NavigationRequest } from '../../platform';
 
-// Which navigations the web view follows itself and which go to another
-// application, and whose messages the page's script channels accept.
+// Which navigations the web view follows itself and which go to another application.
 
 /** Schemes the web view keeps; "https" is absent on purpose: those links leave the app. */
 const webSchemes: readonly string[] = ['http', 'file', 'chrome', 'data', 'javascript', 'about', 'about:blank', 'about:srcdoc', 'js-frame'];
-
-/** The site's home pages, each domain with a trailing "/", compared as whole texts. */
-function _homeUrls(): readonly string[] {
-  const { domainMap } = platformRecord('zorv');
-  return [domainMap.uat[0]!, domainMap.dev[0]!, domainMap.prod[0]!].map((domain) => `${domain}/`);
-}
 
 /** An Android package link: the whole text, query included, ends in ".apk". */
 function _isDownloadRequest(url: string): boolean {
@@ -31,23 +23,10 @@ export function shouldOverrideUrlLoading(request: NavigationRequest): Navigation
   const u = request.url;
   const separator = u.indexOf('://');
   const scheme = separator === -1 ? u : u.slice(0, separator);
-  if (_homeUrls().includes(u)) return 'navigate';
+  if (siteUrls().homeUrls.includes(u)) return 'navigate';
   if (webSchemes.includes(scheme) && !_isDownloadRequest(u)) return 'navigate';
   if (parseUrl(u) === undefined) return 'navigate';
   const decide = (opened: boolean): NavigationDecision => (opened ? 'prevent' : 'navigate');
   const opened = platform().urlLauncher.openIfPossible(u);
   return typeof opened === 'boolean' ? decide(opened) : opened.then(decide);
-}
-
-/** The origins of the site's own pages: every environment's domains and site URLs, and the entry page. */
-function _siteOrigins(): ReadonlySet<string> {
-  const { domainMap, h5UrlMap } = platformRecord('zorv');
-  const urls = [...Object.values(domainMap).flat(), ...Object.values(h5UrlMap), buildSettings().entryUrl];
-  return new Set(urls.map((url) => parseUrl(url)?.origin).filter((origin) => origin !== undefined));
-}
-
-/** Whether a script message from `origin` comes from one of the site's own pages. */
-export function isSiteOrigin(origin: string): boolean {
-  const parsed = parseUrl(origin)?.origin;
-  return parsed !== undefined && _siteOrigins().has(parsed);
 }

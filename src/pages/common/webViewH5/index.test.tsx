@@ -34,7 +34,7 @@ function setup({ pushed = true, url = '/index', page = WebViewH5Page } = {}) {
   const fake = createFakeWebViews('android');
   const back = createFakeBackButton();
   restores.push(
-    installPlatform({ webViews: fake.webViews, backButton: back.backButton, buildSettings: { read: () => settings } }),
+    installPlatform({ webViews: fake.webViews, backButton: back.backButton, settingsSource: { read: () => settings } }),
     installWebViewStore(),
     resetRouterUtil(),
   );
@@ -63,7 +63,7 @@ test.each([
   ['index', `${base}index`],
   ['', ''],
 ])('getWebviewUrl(%j) is %j', (url, resolved) => {
-  restores.push(installPlatform({ buildSettings: { read: () => settings } }));
+  restores.push(installPlatform({ settingsSource: { read: () => settings } }));
   expect(config().baseUrl).toBe(base);
   expect(getWebviewUrl(url)).toBe(resolved);
 });

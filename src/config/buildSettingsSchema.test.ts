@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { demoSettings } from '../../test/fakePlatform';
-import { validateBuildSettings } from './buildSettings';
+import { validateBuildSettings } from './buildSettingsSchema';
 
 const root = resolve(__dirname, '../..');
 

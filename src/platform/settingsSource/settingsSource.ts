@@ -29,7 +29,7 @@ export function readBuildSettingsFile(path: string): unknown {
 
 let read: { raw: unknown } | undefined;
 
-export const buildSettings = {
+export const settingsSource = {
   read() {
     read ??= { raw: readBuildSettingsFile(buildSettingsPath()) };
     return read.raw;

@@ -1,0 +1,43 @@
+import { httpsSettings } from '../../test/fakePlatform';
+import { installPlatform } from '../platform';
+
+import { isSiteOrigin, siteUrls } from './siteUrls';
+
+let restore: () => void;
+beforeEach(() => {
+  const settings = httpsSettings();
+  restore = installPlatform({ settingsSource: { read: () => settings } });
+});
+afterEach(() => restore());
+
+test('the homes are the uat and dev domains and the first prod domain with "/"; the production home has none', () => {
+  expect(siteUrls()).toMatchObject({
+    homeUrls: ['https://uat.zorv.test/', 'https://dev.zorv.test/', 'https://m1.zorv.test/'],
+    productionHome: 'https://m1.zorv.test',
+  });
+});
+
+test('other settings give other URLs, worked out once for each settings object', () => {
+  const first = siteUrls();
+  expect(siteUrls()).toBe(first);
+  const settings = httpsSettings();
+  (settings.domainMap as Record<string, string[]>).prod = ['https://m9.zorv.test'];
+  restore();
+  restore = installPlatform({ settingsSource: { read: () => settings } });
+  expect(siteUrls().productionHome).toBe('https://m9.zorv.test');
+  expect(isSiteOrigin('https://m1.zorv.test')).toBe(false);
+});
+
+test.each([
+  ['https://m2.zorv.test', true],
+  ['https://h5.zorv.test', true],
+  ['https://www.zorv.test', true],
+  ['https://e89.zorv.test/some/page?x=1', true],
+  ['https://evil.test', false],
+  ['http://uat.zorv.test', false],
+  ['https://uat.zorv.test:8443', false],
+  ['null', false],
+  ['', false],
+])('a message from %j is the site’s own: %s', (origin, own) => {
+  expect(isSiteOrigin(origin)).toBe(own);
+});

@@ -1,6 +1,6 @@
-import type { NavigationDecision, WebViewNavigationHandlers } from '../types';
+import type { NavigationDecision, WebViewNavigationHandlers } from '../../types';
 
-import { urlPath } from './urlPath';
+import { urlPath } from '../urlPath';
 
 // The decisions of the preview's iframe web view, apart from the DOM: which
 // navigations go to the app's policy, which links open another window, and

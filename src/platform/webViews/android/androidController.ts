@@ -1,7 +1,7 @@
 import { androidCookies } from './androidCookies';
 import { channelScript, readChannelEnvelope, senderOrigin } from './androidChannels';
 import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
-import { urlPath } from './urlPath';
+import { urlPath } from '../urlPath';
 import type {
   ChannelMessage,
   FileChooserParams,
@@ -9,7 +9,7 @@ import type {
   WebPermissionRequest,
   WebViewController,
   WebViewNavigationHandlers,
-} from '../types';
+} from '../../types';
 
 /** What the surface draws; a new object only when one of its fields changes. */
 export interface AndroidSurfaceView {

@@ -2,7 +2,7 @@ import { clearDocumentCookies } from './documentCookies';
 import { guardAppPage } from './iframeAppPage';
 import { type DocumentGuardHooks, framesOf, guardDocument, stepsBackIn } from './iframeDocument';
 import { AllowOnce, applyDecision, classifyNavigation, httpErrorPath, PageEvents, Progress, redirectTarget } from './iframePolicy';
-import type { ChannelMessage, WebViewController, WebViewNavigationHandlers } from '../types';
+import type { ChannelMessage, WebViewController, WebViewNavigationHandlers } from '../../types';
 
 // The preview's web view is an iframe. The preview and the demo site share one
 // origin, so for the site's pages the adapter reaches into the frame: the

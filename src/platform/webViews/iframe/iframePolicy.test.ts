@@ -10,7 +10,7 @@ import {
   redirectTarget,
   traversalStaysInApp,
 } from './iframePolicy';
-import type { NavigationDecision, WebViewNavigationHandlers } from '../types';
+import type { NavigationDecision, WebViewNavigationHandlers } from '../../types';
 
 test.each([
   ['a link or form', { navigationType: 'push', cancelable: true, sameDocument: false }, 'police'],

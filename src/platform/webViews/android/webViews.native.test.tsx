@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { Deferred } from '../../lib/deferred';
-import type { NavigationDecision, NavigationRequest } from '../types';
+import { Deferred } from '../../../lib/deferred';
+import type { NavigationDecision, NavigationRequest } from '../../types';
 
 import { androidCookies, managedCookies } from './androidCookies';
-import { webViews } from './webViews.native';
+import { webViews } from '../webViews.native';
 
 // The real react-native-webview over its mocked TurboModule: events are fired
 // on the native element, and navigation decisions are read where the library

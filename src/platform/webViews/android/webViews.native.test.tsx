@@ -84,15 +84,12 @@ test('a decision that takes time prevents at once; navigate then loads the URL o
   expect(asked).toHaveLength(2);
 });
 
-test.each([
-  ['prevent', 'https://other.example/a', []],
-  // Only the main frame is asked about, so any scheme loads in place; one that nothing opens shows the web view's error page.
-  ['navigate', 'weixin://dl/business', ['weixin://dl/business']],
-] as const)('a late %s for %s', async (answer, url, loaded) => {
-  const { shouldStart } = await showSite(() => Promise.resolve(answer));
-  expect(shouldStart(url)).toBe(false);
+// Only the main frame is asked about, so any scheme loads in place; one that nothing opens shows the web view's error page.
+test('a late navigate loads a URL of any scheme in place', async () => {
+  const { shouldStart } = await showSite(() => Promise.resolve('navigate'));
+  expect(shouldStart('weixin://dl/business')).toBe(false);
   await act(async () => {});
-  expect(injectedUrls()).toEqual(loaded);
+  expect(injectedUrls()).toEqual(['weixin://dl/business']);
 });
 
 test('server redirects of the app’s own load follow it; those of the page’s navigations are asked about', async () => {

@@ -16,7 +16,7 @@ const root = join(__dirname, '..');
 async function bundleAdapter(): Promise<string> {
   const result = await build({
     stdin: {
-      contents: `export { createIframeWebView } from './src/platform/webViews/iframeController';
+      contents: `export { createIframeWebView } from './src/platform/webViews/iframe/iframeController';
         export { urlLauncher } from './src/platform/urlLauncher/urlLauncher.web';`,
       resolveDir: root,
       loader: 'ts',

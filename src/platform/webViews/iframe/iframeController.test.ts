@@ -1,5 +1,5 @@
 import { createIframeWebView } from './iframeController';
-import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../types';
+import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../../types';
 
 // A small stand-in for an iframe: each document it shows brings its own
 // window, Navigation, History and performance entries, as in Chromium. A
@@ -253,20 +253,17 @@ describe('navigations the page starts', () => {
     expect(iframe.requested).toEqual([`${site}/index`]);
   });
 
-  test.each([
-    ['navigate', [`${site}/index`, 'https://other.invalid/x']],
-    ['prevent', [`${site}/index`]],
-  ] as const)('one answered later (%s) is cancelled at once; a go-ahead loads it once, unpoliced', async (answer, requested) => {
+  test('one answered later is cancelled at once; a go-ahead loads it once, unpoliced', async () => {
     let settle!: (decision: NavigationDecision) => void;
     const { iframe, asked, open, attach } = setUp(() => new Promise((resolve) => (settle = resolve)));
     attach();
     const doc = await open('/index');
     expect(doc.defaultView.navigation.navigate('https://other.invalid/x')).toBe(false);
-    settle(answer);
+    settle('navigate');
     await Promise.resolve();
-    expect(iframe.requested).toEqual(requested);
+    expect(iframe.requested).toEqual([`${site}/index`, 'https://other.invalid/x']);
     // The load the adapter issued comes back through the frame's navigate event.
-    if (answer === 'navigate') expect(doc.defaultView.navigation.navigate('https://other.invalid/x')).toBe(true);
+    expect(doc.defaultView.navigation.navigate('https://other.invalid/x')).toBe(true);
     expect(asked).toEqual(['https://other.invalid/x']);
   });
 

@@ -1,6 +1,6 @@
-import type { NavigationDecision, WebViewNavigationHandlers } from '../types';
+import type { WebViewNavigationHandlers } from '../../types';
 
-import { urlPath } from './urlPath';
+import { urlPath } from '../urlPath';
 
 // The decisions of the preview's iframe web view, apart from the DOM: which
 // navigations go to the app's policy, which links open another window, and
@@ -110,42 +110,6 @@ export function traversalStaysInApp(delta: unknown, stepsBack: number): boolean 
 /** Script URLs run in the page itself; the policy is never asked about them. */
 export function isScriptUrl(url: string): boolean {
   return /^\s*javascript:/i.test(url);
-}
-
-/** URLs the adapter loads itself, let through once when their navigation comes back. */
-export class AllowOnce {
-  readonly #urls = new Map<string, number>();
-
-  add(url: string): void {
-    this.#urls.set(url, (this.#urls.get(url) ?? 0) + 1);
-  }
-
-  /** Whether `url` was allowed; each `add` lets one navigation through. */
-  take(url: string): boolean {
-    const count = this.#urls.get(url);
-    if (count === undefined) return false;
-    if (count > 1) this.#urls.set(url, count - 1);
-    else this.#urls.delete(url);
-    return true;
-  }
-}
-
-/**
- * Asks the policy about a navigation and carries out its answer: `go` when
- * it lets the navigation through at once; when the answer takes time, `cancel`
- * at once and `reissue` once it yields navigate. A policy that fails leaves the
- * page where it is.
- */
-export function applyDecision(
-  decision: NavigationDecision | Promise<NavigationDecision>,
-  actions: { go(): void; cancel(): void; reissue(): void },
-): void {
-  if (decision === 'navigate') {
-    actions.go();
-    return;
-  }
-  actions.cancel();
-  if (decision !== 'prevent') decision.then((answer) => answer === 'navigate' && actions.reissue(), () => {});
 }
 
 /** The path of an HTTP error answer, or undefined when the status is no error. */

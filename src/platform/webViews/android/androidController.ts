@@ -1,15 +1,15 @@
 import { androidCookies } from './androidCookies';
 import { channelScript, readChannelEnvelope, senderOrigin } from './androidChannels';
 import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
-import { urlPath } from './urlPath';
+import { NavigationGate } from '../navigationGate';
+import { urlPath } from '../urlPath';
 import type {
   ChannelMessage,
   FileChooserParams,
-  NavigationDecision,
   WebPermissionRequest,
   WebViewController,
   WebViewNavigationHandlers,
-} from '../types';
+} from '../../types';
 
 /** What the surface draws; a new object only when one of its fields changes. */
 export interface AndroidSurfaceView {
@@ -53,7 +53,7 @@ export class AndroidWebViewController implements WebViewController {
 
   #handlers?: WebViewNavigationHandlers;
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
-  readonly #allowOnce: string[] = [];
+  readonly #gate = new NavigationGate((url) => this.#loadInPlace(url));
   #load: LoadState = idleLoad;
   #canGoBack = false;
   /** What `loadRequest` was last asked for. */
@@ -131,28 +131,15 @@ export class AndroidWebViewController implements WebViewController {
 
   /** The synchronous answer to the native side about a main-frame navigation: true lets it go ahead. */
   shouldStart(url: string, isRedirect: boolean): boolean {
-    const entry = this.#allowOnce.indexOf(url);
-    if (entry >= 0) {
-      this.#allowOnce.splice(entry, 1);
-      return true;
-    }
+    if (this.#gate.takeAllowed(url)) return true;
     if (isRedirect && this.#ownLoad) return true;
     if (!this.#handlers) return true;
-    const decision = this.#handlers.onNavigationRequest({ url });
-    if (typeof decision === 'string') return decision === 'navigate';
-    this.#whenNavigate(decision, url);
-    return false;
+    return this.#gate.decide(url, this.#handlers.onNavigationRequest({ url }));
   }
 
   /** `target=_blank` and `window.open`: the same question, and a navigate loads in place. */
   openWindow(url: string) {
-    if (!this.#handlers) return;
-    const decision = this.#handlers.onNavigationRequest({ url });
-    if (typeof decision === 'string') {
-      if (decision === 'navigate') this.#loadInPlace(url);
-    } else {
-      this.#whenNavigate(decision, url);
-    }
+    if (this.#handlers) this.#gate.open(url, this.#handlers.onNavigationRequest({ url }));
   }
 
   message(data: unknown, url: string | undefined) {
@@ -193,7 +180,7 @@ export class AndroidWebViewController implements WebViewController {
     this.#ownLoad = true;
     this.#load = idleLoad;
     this.#canGoBack = false;
-    this.#allowOnce.length = 0;
+    this.#gate.clear();
     this.#update({ source: url, mount: this.#view.mount + 1 });
   }
 
@@ -205,19 +192,9 @@ export class AndroidWebViewController implements WebViewController {
     this.#handlers?.onHttpError(urlPath(url));
   }
 
-  #whenNavigate(decision: Promise<NavigationDecision>, url: string) {
-    decision.then(
-      (answer) => {
-        if (answer === 'navigate') this.#loadInPlace(url);
-      },
-      // A failed decision leaves the navigation prevented.
-      () => {},
-    );
-  }
-
   #loadInPlace(url: string) {
     if (!this.#webView) return;
-    this.#allowOnce.push(url);
+    this.#gate.allowOnce(url);
     this.#webView.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
   }
 

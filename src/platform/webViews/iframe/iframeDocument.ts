@@ -231,6 +231,33 @@ export function guardDocument(doc: Document, hooks: DocumentGuardHooks): () => v
   return () => cleanups.forEach((cleanup) => cleanup());
 }
 
+/**
+ * The guards of the site's documents in the frames nested in the web view's
+ * frame, which come and go without an event: each look guards those not yet
+ * guarded, and a document that has left takes its guard with it.
+ */
+export class NestedDocumentGuards {
+  #guarded = new Map<Document, () => void>();
+
+  constructor(private readonly hooks: DocumentGuardHooks) {}
+
+  /** Guards each document of the site nested in the web view's frame `root`. */
+  update(root: Window): void {
+    const shown = new Map<Document, () => void>();
+    for (const { document: doc } of framesOf(root).slice(1)) {
+      if (doc) shown.set(doc, this.#guarded.get(doc) ?? guardDocument(doc, this.hooks));
+    }
+    this.#guarded = shown;
+  }
+
+  /** Undoes the guards of the documents `root` still shows, and forgets them all. */
+  release(root: Window | undefined): void {
+    const stillShown = new Set(root ? framesOf(root).map((frame) => frame.document) : []);
+    for (const [doc, unguard] of this.#guarded) if (stillShown.has(doc)) unguard();
+    this.#guarded = new Map();
+  }
+}
+
 const webViewFrameName = 'zorv-web-view';
 
 /** A name the web view's frame answers to until this task ends: its own, or one lent to it meanwhile. */

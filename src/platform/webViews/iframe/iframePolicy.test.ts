@@ -1,6 +1,4 @@
 import {
-  AllowOnce,
-  applyDecision,
   classifyNavigation,
   httpErrorPath,
   isBreakingOut,
@@ -10,7 +8,7 @@ import {
   redirectTarget,
   traversalStaysInApp,
 } from './iframePolicy';
-import type { NavigationDecision, WebViewNavigationHandlers } from '../types';
+import type { WebViewNavigationHandlers } from '../../types';
 
 test.each([
   ['a link or form', { navigationType: 'push', cancelable: true, sameDocument: false }, 'police'],
@@ -89,39 +87,6 @@ test.each([
   [3, 0, true],
 ] as const)('history.go(%p) with %p steps back in the app stays in it: %p', (delta, stepsBack, expected) => {
   expect(traversalStaysInApp(delta, stepsBack)).toBe(expected);
-});
-
-test('an allowed URL passes once per time it was allowed', () => {
-  const allow = new AllowOnce();
-  allow.add('http://h/a');
-  allow.add('http://h/a');
-  expect([allow.take('http://h/b'), allow.take('http://h/a'), allow.take('http://h/a'), allow.take('http://h/a')]).toEqual([
-    false,
-    true,
-    true,
-    false,
-  ]);
-});
-
-describe('applyDecision', () => {
-  type Decide = () => NavigationDecision | Promise<NavigationDecision>;
-  const run = async (decide: Decide) => {
-    const done: string[] = [];
-    applyDecision(decide(), { go: () => done.push('go'), cancel: () => done.push('cancel'), reissue: () => done.push('reissue') });
-    const atOnce = [...done];
-    await new Promise((resolve) => setImmediate(resolve));
-    return { atOnce, later: done.slice(atOnce.length) };
-  };
-
-  test.each([
-    ['navigate at once', () => 'navigate', ['go'], []],
-    ['prevent at once', () => 'prevent', ['cancel'], []],
-    ['navigate later', () => Promise.resolve('navigate'), ['cancel'], ['reissue']],
-    ['prevent later', () => Promise.resolve('prevent'), ['cancel'], []],
-    ['a failing policy', () => Promise.reject(new Error('launcher')), ['cancel'], []],
-  ] as [string, Decide, string[], string[]][])('%s', async (_name, decide, atOnce, later) => {
-    await expect(run(decide)).resolves.toEqual({ atOnce, later });
-  });
 });
 
 test.each([

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { Deferred } from '../../lib/deferred';
-import type { NavigationDecision, NavigationRequest } from '../types';
+import { Deferred } from '../../../lib/deferred';
+import type { NavigationDecision, NavigationRequest } from '../../types';
 
 import { androidCookies, managedCookies } from './androidCookies';
-import { webViews } from './webViews.native';
+import { webViews } from '../webViews.native';
 
 // The real react-native-webview over its mocked TurboModule: events are fired
 // on the native element, and navigation decisions are read where the library
@@ -84,15 +84,12 @@ test('a decision that takes time prevents at once; navigate then loads the URL o
   expect(asked).toHaveLength(2);
 });
 
-test.each([
-  ['prevent', 'https://other.example/a', []],
-  // Only the main frame is asked about, so any scheme loads in place; one that nothing opens shows the web view's error page.
-  ['navigate', 'weixin://dl/business', ['weixin://dl/business']],
-] as const)('a late %s for %s', async (answer, url, loaded) => {
-  const { shouldStart } = await showSite(() => Promise.resolve(answer));
-  expect(shouldStart(url)).toBe(false);
+// Only the main frame is asked about, so any scheme loads in place; one that nothing opens shows the web view's error page.
+test('a late navigate loads a URL of any scheme in place', async () => {
+  const { shouldStart } = await showSite(() => Promise.resolve('navigate'));
+  expect(shouldStart('weixin://dl/business')).toBe(false);
   await act(async () => {});
-  expect(injectedUrls()).toEqual(loaded);
+  expect(injectedUrls()).toEqual(['weixin://dl/business']);
 });
 
 test('server redirects of the app’s own load follow it; those of the page’s navigations are asked about', async () => {

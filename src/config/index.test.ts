@@ -22,7 +22,7 @@ test('the platform table has one record, "zorv", with the built-in names and emp
 });
 
 test('the initial config is for "dev" and its primary domain, whatever the current environment', async () => {
-  const { config, getCurrEnv, settings } = load({ 'switchEnv/envInfo': 3 });
+  const { config, getCurrEnv, settings } = load({ envInfo: 3 });
   await expect(getCurrEnv()).resolves.toBe('prod');
   expect(config().env).toBe('dev');
   expect(config().baseUrl).toBe(settings.domainMap.dev![0]);

@@ -2,6 +2,7 @@ import { createFakeHttp, type FakeAnswer } from '../../test/fakeHttp';
 import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
 import { config } from '../config';
 import { installPlatform } from '../platform';
+import type { StoredKey } from '../storedKeys';
 import { handleFastDomain } from './domain';
 import { request } from './request';
 
@@ -13,9 +14,9 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'q
 afterEach(() => jest.useRealTimers());
 
 /** Starts a race from the initial configuration; every domain not in `answers` never answers. */
-function race(envInfo: number, answers: Record<string, FakeAnswer>, stored: Record<string, unknown> = {}) {
+function race(envInfo: number, answers: Record<string, FakeAnswer>, stored: Partial<Record<StoredKey, unknown>> = {}) {
   const http = createFakeHttp((url) => answers[url.replace('/api/website/check', '')] ?? 'never');
-  installFakePlatform({ http: http.transports, preferences: { 'switchEnv/envInfo': envInfo, ...stored } });
+  installFakePlatform({ http: http.transports, preferences: { envInfo, ...stored } });
   let decided = false;
   const done = handleFastDomain().then(() => {
     decided = true;
@@ -101,7 +102,7 @@ test('a success that ends first decides at once, and probes still running change
 });
 
 test('the probes start at once, in list order, through the initial client with the probe timeouts and no HTTP/2', async () => {
-  const { done, request, sent } = race(3, { [prod[0]!]: { status: 200, afterMs: 5 } }, { 'switchEnv/h2': true });
+  const { done, request, sent } = race(3, { [prod[0]!]: { status: 200, afterMs: 5 } }, { h2: true });
   await jest.advanceTimersByTimeAsync(0);
   expect(sent.map((probe) => probe.url)).toEqual(prod.map((domain) => `${domain}/api/website/check`));
   expect(new Set(sent.map((probe) => `${probe.kind} ${probe.timeouts.connectMs}/${probe.timeouts.receiveMs} ${probe.headers.lang}`))).toEqual(

@@ -21,8 +21,6 @@ declare global {
 
 /** Where the demo backend takes the preview's report; served by nothing else. */
 const reportPath = '/__zorv/report';
-/** The preview-only hold switch in the preference store; the demo's switch page writes it (src/config/storageKeys.ts). */
-const holdSplashKey = 'preview/holdSplash';
 
 function handle(): DebugHandle {
   window.__zorv ??= { marks: {}, pageRenders: 0 };
@@ -46,5 +44,5 @@ export const diagnostics = {
   expose(name, read) {
     Object.defineProperty(handle(), name, { get: read, enumerable: true, configurable: true });
   },
-  holdsSplash: async () => (await preferences.getBool(holdSplashKey).catch(() => undefined)) === true,
+  holdsSplash: async () => (await preferences.getBool('holdSplash').catch(() => undefined)) === true,
 } satisfies Diagnostics;

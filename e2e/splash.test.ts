@@ -45,13 +45,12 @@ test('with "sysAgentName=A1B2" on the clipboard at the start, the site info stor
 });
 
 test('with the hold switch on, the carousel stays until "跳过" is tapped, which opens the H5 page at once', async () => {
-  const app = await openApp({ preferences: { holdSplash: 'true' } });
+  const app = await openApp({ preferences: { holdSplash: 'true' }, prepare: (context) => context.clock.install() });
   const skip = app.page.getByText('跳过', { exact: true });
-  await skip.waitFor({ timeout: 15_000 });
-  // The start sequence stores the first-run flag just before it would leave;
-  // a while after that (well past the push transition) the carousel is still there.
-  await app.page.waitForFunction((key) => localStorage.getItem(key) === 'false', isFirstKey);
-  await app.page.waitForTimeout(1500);
+  // Once the switch has answered, the start sequence would leave at once; two seconds of the page's
+  // time later (well past the push transition, at whose end the H5 page shows its web view) none is there.
+  await expect(app.handle((zorv) => zorv.splashHeld)).resolves.toBe(true);
+  await app.page.clock.runFor(2000);
   expect(await app.page.locator('iframe').count()).toBe(0);
   await skip.click();
   await app.webView.locator('#channel-title').waitFor({ timeout: 5000 });

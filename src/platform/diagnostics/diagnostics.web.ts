@@ -3,13 +3,13 @@ import type { Diagnostics, StartupMoment } from '../types';
 
 // The preview's debugging handle, `window.__zorv`: the start-up moments (ms on
 // the page's clock), the domain race's outcome, the hold switch's answer, the H5
-// page's render count and the stores put on it. The race's outcome also goes to the demo backend,
-// which prints it in the terminal of `npm start`.
+// page's render count and the stores put on it. The race's outcome also goes to
+// the demo backend, which prints it in the terminal of `npm start`.
 
 export interface DebugHandle {
   marks: Partial<Record<StartupMoment, number>>;
   race?: { chosen: string; decisionMs: number };
-  /** The hold switch's answer to the splash page, once it asked: it leaves at once after a false. */
+  /** The hold switch's answer, once the splash page asked; after false the page leaves at once. */
   splashHeld?: boolean;
   pageRenders: number;
   [exposed: string]: unknown;

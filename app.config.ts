@@ -15,7 +15,6 @@ const { buildSettingsPath, readBuildSettingsFile } = requireTs(
 ) as typeof import('./src/platform/settingsSource/settingsSource');
 const { validateBuildSettings } = requireTs('./src/config/buildSettingsSchema.ts', __filename) as typeof import('./src/config/buildSettingsSchema');
 const { ColorConstant } = requireTs('./src/constants/color.ts', __filename) as typeof import('./src/constants/color');
-const { webPreferencePrefix } = requireTs('./src/config/storageKeys.ts', __filename) as typeof import('./src/config/storageKeys');
 const { withWebContainerManifest } = requireTs(
   './plugins/withWebContainerManifest.ts',
   __filename,
@@ -60,8 +59,8 @@ const app = (config: ConfigContext['config']): ExpoConfig => ({
     // The app offers the photo library only, never the camera or the microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
-  // The web preview's splash cover and preference store take their colour and key prefix from here at run time.
-  extra: { buildSettings, splashColor: splashBackground, webPreferencePrefix },
+  // The web preview's splash cover takes its colour from here at run time.
+  extra: { buildSettings, splashColor: splashBackground },
 });
 
 export default ({ config }: ConfigContext): ExpoConfig =>

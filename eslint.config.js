@@ -4,4 +4,9 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist-android/*', 'dist-web/*', 'android/*', 'ios/*', '.expo/*', '.tmp/*'] },
+  // The table of stored keys sits below every layer, the platform's adapters included: it imports nothing.
+  {
+    files: ['src/storedKeys.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The table of stored keys imports nothing.' }] }] },
+  },
 ]);

@@ -4,7 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { webPreferenceKey } from '../src/config/storageKeys';
+import { webStorageKey } from '../src/storedKeys';
 
 import { readDemoSettings, reportPath, startDemoBackend } from './backend';
 import { listen } from './listen';
@@ -50,7 +50,7 @@ describe('with an exported bundle', () => {
     expect(index.type).toContain('text/html');
     for (const env of ['dev', 'uat', 'prod'] as const) expect(index.body).toContain(`href="${settings.domainMap[env][0]}/"`);
     expect(index.body).toContain(`href="${backend.foreignOrigin}/site/foreign"`);
-    expect((await get(`${backend.origin}/site/switches`)).body).toContain(JSON.stringify(webPreferenceKey('switchEnv/envInfo')));
+    expect((await get(`${backend.origin}/site/switches`)).body).toContain(JSON.stringify(webStorageKey('envInfo')));
     expect(await get(`${backend.origin}/site/zorv.apk?x=1`)).toMatchObject({ status: 200, body: expect.stringContaining('安装包') });
     expect((await get(`${backend.origin}/site/nothing`)).status).toBe(404);
   });

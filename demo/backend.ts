@@ -4,7 +4,7 @@ import type net from 'node:net';
 import { resolve } from 'node:path';
 
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
-import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
+import { webStorageKey } from '../src/storedKeys';
 
 import { isOwnOrigin, isServedHost, refuseHost, refuseUpgrade, servedHosts } from './hosts';
 import { freePort, listen } from './listen';
@@ -66,11 +66,11 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     foreignOrigin,
     homeUrls: { dev: home('dev'), uat: home('uat'), prod: home('prod') },
     preferenceKeys: {
-      envInfo: webPreferenceKey('switchEnv/envInfo'),
-      h2: webPreferenceKey('switchEnv/h2'),
-      proxyKey: webPreferenceKey('switchEnv/proxyKey'),
-      isFirst: webPreferenceKey('splash/isFirst'),
-      holdSplash: webPreferenceKey(previewHoldSplashKey),
+      envInfo: webStorageKey('envInfo'),
+      h2: webStorageKey('h2'),
+      proxyKey: webStorageKey('proxyKey'),
+      isFirst: webStorageKey('isFirst'),
+      holdSplash: webStorageKey('holdSplash'),
     },
     slowPageMs: options.slowPageMs,
   });

@@ -41,7 +41,7 @@ test('a mirror lets the web preview probe it across origins, and the farm stops 
 
   // A request left hanging on the silent mirror must not keep the farm from stopping.
   const hanging = fetch(silent + checkPath).catch((error: Error) => error);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await expect(farm.requestSeen(silent!)).resolves.toMatchObject({ method: 'GET', path: checkPath });
   await farm.close();
   await expect(hanging).resolves.toHaveProperty('message', 'fetch failed');
   const refused = await new Promise<string>((done) => {

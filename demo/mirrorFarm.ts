@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import http2 from 'node:http2';
@@ -68,6 +69,8 @@ export interface MirrorFarm {
   readonly mirrors: readonly RunningMirror[];
   readonly requests: readonly SeenRequest[];
   readonly connections: readonly SeenConnection[];
+  /** Settles with the first request the mirror at `origin` has seen: at once when one has arrived already. */
+  requestSeen(origin: string): Promise<SeenRequest>;
   /** The farm's certificate authority (PEM) when a mirror speaks TLS. */
   readonly ca: string | undefined;
   close(): Promise<void>;
@@ -160,6 +163,7 @@ function homePage(origin: string): string {
 export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
   const parsed = validateScenario(scenario).mirrors.map(parse);
   const requests: SeenRequest[] = [];
+  const arrivals = new EventEmitter<{ request: [SeenRequest] }>();
   const connections: SeenConnection[] = [];
   const sockets = new Set<net.Socket>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -169,7 +173,9 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
 
   const handler = (m: Parsed, origin: () => string) => (req: http.IncomingMessage | http2.Http2ServerRequest, res: http.ServerResponse | http2.Http2ServerResponse) => {
     const path = req.url ?? '/';
-    requests.push({ origin: origin(), at: performance.now(), method: req.method ?? '', path, httpVersion: req.httpVersion, headers: req.headers });
+    const seen: SeenRequest = { origin: origin(), at: performance.now(), method: req.method ?? '', path, httpVersion: req.httpVersion, headers: req.headers };
+    requests.push(seen);
+    arrivals.emit('request', seen);
     if (m.behaviour === 'silent') return;
     const reply = (status: number, headers: Record<string, string>, body?: string) => {
       res.writeHead(status, { ...cors, ...headers });
@@ -230,6 +236,18 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
     mirrors,
     requests,
     connections,
+    requestSeen(at) {
+      const seen = requests.find((request) => request.origin === at);
+      if (seen) return Promise.resolve(seen);
+      return new Promise((resolve) => {
+        const listener = (request: SeenRequest) => {
+          if (request.origin !== at) return;
+          arrivals.off('request', listener);
+          resolve(request);
+        };
+        arrivals.on('request', listener);
+      });
+    },
     ca: ca?.cert,
     async close() {
       timers.forEach(clearTimeout);

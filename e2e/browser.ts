@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
 import { readPreviewRun } from '../scripts/preview';
-import { webPreferenceKey } from '../src/config/storageKeys';
+import { type StoredKey, webStorageKey } from '../src/storedKeys';
 
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 
@@ -19,8 +19,8 @@ export const { settings: demo, scenario } = readPreviewRun(webExportDir);
 export const origin = new URL(demo.entryUrl).origin;
 
 export interface AppOptions {
-  /** Preference values stored before the start, by the app's key, as JSON texts; null removes one. */
-  preferences?: Record<string, string | null>;
+  /** Preference values stored before the start, by the key's name in the table, as JSON texts; null removes one. */
+  preferences?: Partial<Record<StoredKey, string | null>>;
   /** Text on the clipboard at the start. */
   clipboard?: string;
   /** Called on the context before the app starts, e.g. to route requests. */
@@ -95,7 +95,7 @@ export function previewInChromium() {
         return given.clipboard === undefined ? undefined : navigator.clipboard.writeText(given.clipboard);
       },
       {
-        preferences: Object.fromEntries(Object.entries(options.preferences ?? {}).map(([key, value]) => [webPreferenceKey(key), value])),
+        preferences: Object.fromEntries(Object.entries(options.preferences ?? {}).map(([key, value]) => [webStorageKey(key as StoredKey), value])),
         clipboard: options.clipboard,
       },
     );

@@ -1,5 +1,5 @@
-import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
 import { ColorConstant } from '../src/constants/color';
+import { webPreferencePrefix, webStorageKey } from '../src/storedKeys';
 
 import { origin, previewInChromium } from './browser';
 
@@ -7,7 +7,7 @@ import { origin, previewInChromium } from './browser';
 // the referral code and the preview's hold switch.
 
 const { openApp } = previewInChromium();
-const isFirstKey = webPreferenceKey('splash/isFirst');
+const isFirstKey = webStorageKey('isFirst');
 
 /** Records, in every document of the context, whether the carousel's skip control was shown and which preferences were written. */
 const watchStart = `(() => {
@@ -15,7 +15,7 @@ const watchStart = `(() => {
   window.__startWatch = seen;
   const setItem = Storage.prototype.setItem;
   Storage.prototype.setItem = function (key, value) {
-    if (String(key).startsWith(${JSON.stringify(webPreferenceKey(''))})) seen.writes.push(key + '=' + value);
+    if (String(key).startsWith(${JSON.stringify(webPreferencePrefix)})) seen.writes.push(key + '=' + value);
     return setItem.call(this, key, value);
   };
   new MutationObserver(() => {
@@ -26,7 +26,7 @@ const watchStart = `(() => {
 type Watch = { skip: boolean; writes: string[] };
 
 test('the carousel shows, the H5 page replaces it and the first-run flag is stored; a second start writes nothing', async () => {
-  const app = await openApp({ preferences: { 'splash/isFirst': null }, prepare: (context) => context.addInitScript(watchStart) });
+  const app = await openApp({ preferences: { isFirst: null }, prepare: (context) => context.addInitScript(watchStart) });
   await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
   await app.page.getByText('跳过', { exact: true }).waitFor({ state: 'detached' });
   const first = (await app.page.evaluate('window.__startWatch')) as Watch;
@@ -45,13 +45,12 @@ test('with "sysAgentName=A1B2" on the clipboard at the start, the site info stor
 });
 
 test('with the hold switch on, the carousel stays until "跳过" is tapped, which opens the H5 page at once', async () => {
-  const app = await openApp({ preferences: { [previewHoldSplashKey]: 'true' } });
+  const app = await openApp({ preferences: { holdSplash: 'true' }, prepare: (context) => context.clock.install() });
   const skip = app.page.getByText('跳过', { exact: true });
-  await skip.waitFor({ timeout: 15_000 });
-  // The start sequence stores the first-run flag just before it would leave;
-  // a while after that (well past the push transition) the carousel is still there.
-  await app.page.waitForFunction((key) => localStorage.getItem(key) === 'false', isFirstKey);
-  await app.page.waitForTimeout(1500);
+  // Once the switch has answered, the start sequence would leave at once; two seconds of the page's
+  // time later (well past the push transition, at whose end the H5 page shows its web view) none is there.
+  await expect(app.handle((zorv) => zorv.splashHeld)).resolves.toBe(true);
+  await app.page.clock.runFor(2000);
   expect(await app.page.locator('iframe').count()).toBe(0);
   await skip.click();
   await app.webView.locator('#channel-title').waitFor({ timeout: 5000 });

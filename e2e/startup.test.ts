@@ -1,12 +1,10 @@
 import { checkPath } from '../demo/mirrorFarm';
-
-import { webPreferenceKey } from '../src/config/storageKeys';
+import { webStorageKey } from '../src/storedKeys';
 
 import { demo, origin, previewInChromium, scenario } from './browser';
 
 const { openApp } = previewInChromium();
 const prod = demo.domainMap.prod;
-const envInfoKey = webPreferenceKey('switchEnv/envInfo');
 
 /**
  * The demo scenario's winner: the first probe to end fails at once (a refused
@@ -36,13 +34,14 @@ test('the preview races every production mirror at once, in list order, with the
 });
 
 test('a stored index that names no environment still reaches the site, on the default environment, and stays stored', async () => {
-  const app = await openApp({ preferences: { 'switchEnv/envInfo': '9' } });
+  const app = await openApp({ preferences: { envInfo: '9' } });
   await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
   expect(await app.page.locator('#zorv-splash').count()).toBe(0);
   // The race is skipped: the build's default environment on its primary domain.
   expect(await app.page.evaluate(() => window.__zorv?.race)).toBeUndefined();
   expect(app.errors).toEqual([]);
-  await expect(app.page.evaluate((key) => localStorage.getItem(key), envInfoKey)).resolves.toBe('9');
+  // Under the key earlier releases stored it with: the prefix and the key's text stay as they are.
+  await expect(app.page.evaluate(() => localStorage.getItem('zorv.pref:switchEnv/envInfo'))).resolves.toBe('9');
 });
 
 test('when every mirror is dead, the first mirror is used and the site is reached', async () => {
@@ -61,7 +60,7 @@ test("the demo's switch page sets the developer switches in the app's own key fo
   await app.page.locator('#restart').click();
   await app.page.waitForURL(`${origin}/`);
   await expect(app.handle((zorv) => zorv.race?.chosen)).resolves.toBe(demo.domainMap.uat[0]);
-  await expect(app.page.evaluate((key) => localStorage.getItem(key), webPreferenceKey('switchEnv/h2'))).resolves.toBe('true');
+  await expect(app.page.evaluate((key) => localStorage.getItem(key), webStorageKey('h2'))).resolves.toBe('true');
 });
 
 test('the switch page fits a 375 px phone: nothing runs past its right edge, no value stands one character a line', async () => {

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { previewHoldSplashKey, webPreferenceKey } from '../src/config/storageKeys';
+import { webStorageKey } from '../src/storedKeys';
 
 import { projectRoot } from './expo';
 import { serveExportedPreview } from './preview';
@@ -27,7 +27,7 @@ async function main() {
       const context = await chromium.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
       const page = await context.newPage();
       await page.goto(`${backend.origin}/site/switches`);
-      const key = webPreferenceKey(previewHoldSplashKey);
+      const key = webStorageKey('holdSplash');
       await page.evaluate((given) => (given.hold ? localStorage.setItem(given.key, 'true') : localStorage.removeItem(given.key)), { key, hold });
       await page.goto(`${backend.origin}/`);
       return page;

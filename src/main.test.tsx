@@ -58,7 +58,7 @@ async function startWith(broken: (events: string[]) => Partial<Platform>, option
 }
 
 test('start-up holds the splash, waits 300 ms, then runs the steps in order', async () => {
-  const { main, events, config } = load({ preferences: { 'switchEnv/envInfo': 2 } });
+  const { main, events, config } = load({ preferences: { envInfo: 2 } });
   const done = main();
 
   await jest.advanceTimersByTimeAsync(299);
@@ -85,8 +85,8 @@ function failingStore(): PreferenceStore {
 
 test.each<[string, FakePlatformOptions['preferences'], string]>([
   ['the store cannot be read', failingStore(), 'dev'],
-  ['the stored index names no environment', { 'switchEnv/envInfo': 9 }, 'dev'],
-  ['the index is stored as text', { 'switchEnv/envInfo': 'prod' }, 'dev'],
+  ['the stored index names no environment', { envInfo: 9 }, 'dev'],
+  ['the index is stored as text', { envInfo: 'prod' }, 'dev'],
 ])('when %s, a dev build starts with the default environment and its primary domain', async (_, preferences, env) => {
   const { main, events, config, request } = load({ preferences, settings: demoSettings({ defaultEnv: 'dev' }) });
   const done = main();
@@ -101,15 +101,15 @@ test.each<[string, FakePlatformOptions['preferences'], string]>([
 });
 
 test('a prod build falls back to prod, and the stored values are left as they were', async () => {
-  const stored = createMemoryPreferences({ 'switchEnv/envInfo': 7, 'switchEnv/h2': true });
+  const stored = createMemoryPreferences({ envInfo: 7, h2: true });
   const { main, config } = load({ preferences: stored, settings: demoSettings({ defaultEnv: 'prod' }) });
   const done = main();
   await jest.advanceTimersByTimeAsync(300);
   await done;
   expect(config().env).toBe('prod');
   expect(config().baseUrl).toBe(demo.domainMap.prod![0]);
-  await expect(stored.getInt('switchEnv/envInfo')).resolves.toBe(7);
-  await expect(stored.getBool('switchEnv/h2')).resolves.toBe(true);
+  await expect(stored.getInt('envInfo')).resolves.toBe(7);
+  await expect(stored.getBool('h2')).resolves.toBe(true);
 });
 
 const failure = new Error('adapter failed');
@@ -139,7 +139,7 @@ test.each<[string, (events: string[]) => Partial<Platform>]>([
     }),
   ],
 ])('when %s, the failure is reported once and start-up goes on to the root view', async (_, broken) => {
-  const { events } = await startWith(broken, { preferences: { 'switchEnv/envInfo': 2 } });
+  const { events } = await startWith(broken, { preferences: { envInfo: 2 } });
   expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
   expect(console.warn).toHaveBeenCalledTimes(1);
   expect(console.warn).toHaveBeenCalledWith(expect.any(String), failure);
@@ -189,7 +189,7 @@ describe('the root application', () => {
   const texts = () => hostNodes().filter((node) => (node.type as string) === 'Text');
 
   test('start-up that had to recover still reaches the splash page, which alone releases the system splash', async () => {
-    const { events, root: Root } = await startWith(() => ({}), { preferences: { 'switchEnv/envInfo': 9 } });
+    const { events, root: Root } = await startWith(() => ({}), { preferences: { envInfo: 9 } });
     expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
     render(<Root />);
     expect(screen.getByText('跳过')).toBeTruthy();

@@ -5,6 +5,7 @@ import { resetConfig, resetPlatformConfigMap } from '../src/config';
 import { installPlatform } from '../src/platform';
 import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
 import type { DeviceProxy, HttpTransports, PreferenceStore, UrlLauncher } from '../src/platform/types';
+import type { StoredKey } from '../src/storedKeys';
 
 import { resetRequest } from '../src/utils/request';
 
@@ -60,8 +61,8 @@ export function createFakeLauncher(answer: (url: string) => boolean | Promise<bo
 }
 
 export interface FakePlatformOptions {
-  /** Stored preferences, or a whole store (for one that fails). */
-  preferences?: Record<string, unknown> | PreferenceStore;
+  /** Stored preferences by the key's name, or a whole store (for one that fails). */
+  preferences?: Partial<Record<StoredKey, unknown>> | PreferenceStore;
   settings?: Record<string, unknown>;
   /** HTTP transports; by default every request is answered at once with 200. */
   http?: HttpTransports;
@@ -81,7 +82,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
   const preferences =
     prefs && typeof (prefs as PreferenceStore).getInt === 'function'
       ? (prefs as PreferenceStore)
-      : createMemoryPreferences(prefs as Record<string, unknown> | undefined);
+      : createMemoryPreferences(prefs as Partial<Record<StoredKey, unknown>> | undefined);
   const restorePlatform = installPlatform({
     preferences,
     splash: {

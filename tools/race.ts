@@ -11,6 +11,7 @@ import { createNodeHttp, type NodeHttpTransport, type NodeHttpTransports, type P
 import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
 import { checkPath } from '../src/config/endpoints';
 import { handleFastDomain } from '../src/utils/domain';
+import type { StoredKey } from '../src/storedKeys';
 import { resetRequest } from '../src/utils/request';
 
 // npm run race -- [--settings FILE] [--env CODE] [--h2] [--json]
@@ -179,8 +180,8 @@ export async function runRace(args: readonly string[], output: Output): Promise<
     output.err(`race: ${error.message}`);
     return 2;
   }
-  const stored: Record<string, unknown> = { 'switchEnv/h2': options.h2 };
-  if (options.env) stored['switchEnv/envInfo'] = envList.findIndex((item) => item.code === options.env);
+  const stored: Partial<Record<StoredKey, unknown>> = { h2: options.h2 };
+  if (options.env) stored.envInfo = envList.findIndex((item) => item.code === options.env);
   const recorder = recording(createNodeHttp());
   // The race starts from the configuration this settings file gives, as the app would at start-up.
   const restores = [

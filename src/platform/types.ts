@@ -1,15 +1,17 @@
 import type { AxiosAdapter } from 'axios';
 import type { ComponentType } from 'react';
 
+import type { BooleanKey, IntegerKey } from '../storedKeys';
+
 // The services the app takes from the platform. Each port has a Node adapter
 // (`x.ts`), an Android adapter (`x.native.ts`) and a web-preview adapter
 // (`x.web.ts`); every adapter `satisfies` its port type.
 
-/** Key-value preferences with typed reads; values of another type reject. */
+/** Key-value preferences with typed reads, by the names of the stored keys' table; values of another type reject. */
 export interface PreferenceStore {
-  getInt(key: string): Promise<number | undefined>;
-  getBool(key: string): Promise<boolean | undefined>;
-  setBool(key: string, value: boolean): Promise<void>;
+  getInt(key: IntegerKey): Promise<number | undefined>;
+  getBool(key: BooleanKey): Promise<boolean | undefined>;
+  setBool(key: BooleanKey, value: boolean): Promise<void>;
 }
 
 /** Keeps the system splash image up until the app releases it. */

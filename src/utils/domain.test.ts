@@ -2,6 +2,7 @@ import { createFakeHttp, type FakeAnswer } from '../../test/fakeHttp';
 import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
 import { config } from '../config';
 import { installPlatform } from '../platform';
+import type { StoredKey } from '../storedKeys';
 import { handleFastDomain } from './domain';
 import { request } from './request';
 
@@ -13,9 +14,9 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'q
 afterEach(() => jest.useRealTimers());
 
 /** Starts a race from the initial configuration; every domain not in `answers` never answers. */
-function race(envInfo: number, answers: Record<string, FakeAnswer>, stored: Record<string, unknown> = {}) {
+function race(envInfo: number, answers: Record<string, FakeAnswer>, stored: Partial<Record<StoredKey, unknown>> = {}) {
   const http = createFakeHttp((url) => answers[url.replace('/api/website/check', '')] ?? 'never');
-  installFakePlatform({ http: http.transports, preferences: { 'switchEnv/envInfo': envInfo, ...stored } });
+  installFakePlatform({ http: http.transports, preferences: { envInfo, ...stored } });
   let decided = false;
   const done = handleFastDomain().then(() => {
     decided = true;
@@ -37,23 +38,32 @@ test.each<[string, FakeAnswer]>([
   expect(request().client.axios.defaults.baseURL).toBe(`${uat}/api`);
 });
 
-test('when every mirror fails, the first is chosen at the first check after the last failure', async () => {
-  const answers = Object.fromEntries(prod.map((domain, i) => [domain, { fail: 'refused', afterMs: i === 4 ? 250 : 10 + i }]));
-  const { decided, done, config } = race(3, answers);
-  await jest.advanceTimersByTimeAsync(309);
-  expect(decided()).toBe(false);
-  await jest.advanceTimersByTimeAsync(1);
-  await done;
-  expect(config().baseUrl).toBe(prod[0]);
-});
+const at = (ms: number): FakeAnswer => ({ status: 200, afterMs: ms });
+const failsAt = (ms: number): FakeAnswer => ({ fail: 'refused', afterMs: ms });
 
-test('when the first probe to end fails and another succeeds 30 ms later, the 100 ms check picks it', async () => {
-  const { decided, done, config } = race(3, { [prod[2]!]: { status: 404, afterMs: 10 }, [prod[5]!]: { status: 200, afterMs: 40 } });
-  await jest.advanceTimersByTimeAsync(109);
+// Answers by the mirror's place in the production list; the others never answer.
+test.each<[string, Record<number, FakeAnswer>, number, number]>([
+  ['a success that ends first decides at once', { 4: at(30), 1: at(31), 9: at(400) }, 30, 4],
+  ['the first probe to end fails and another succeeds 30 ms later: the 100 ms check picks it', { 2: { status: 404, afterMs: 10 }, 5: at(40) }, 110, 5],
+  ['of two successes before a check, the one recorded later wins', { 0: failsAt(10), 7: at(50), 3: { status: 204, afterMs: 80 } }, 110, 3],
+  [
+    'every mirror fails: the first, at the first check after the last failure',
+    Object.fromEntries(prod.map((_, i) => [i, failsAt(i === 4 ? 250 : 10 + i)])),
+    310,
+    0,
+  ],
+])('%s; probes that end later change nothing', async (_, byPlace, decidedMs, chosen) => {
+  const answers = Object.fromEntries(Object.entries(byPlace).map(([place, answer]) => [prod[Number(place)]!, answer]));
+  const { decided, done, config, request } = race(3, answers);
+  await jest.advanceTimersByTimeAsync(decidedMs - 1);
   expect(decided()).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
+  expect(decided()).toBe(true);
   await done;
-  expect(config().baseUrl).toBe(prod[5]);
+  const clients = request();
+  await jest.advanceTimersByTimeAsync(1000);
+  expect(config().baseUrl).toBe(prod[chosen]);
+  expect(request()).toBe(clients);
 });
 
 test('the race reports its start before the first probe and its choice at the decision, for the preview', async () => {
@@ -74,34 +84,8 @@ test('the race reports its start before the first probe and its choice at the de
   expect(reports).toEqual(['raceStarted after 0 probes', `decided ${prod[5]}`]);
 });
 
-test('of two successes before a check, the one recorded later wins', async () => {
-  const { done, config } = race(3, {
-    [prod[0]!]: { fail: 'reset', afterMs: 10 },
-    [prod[7]!]: { status: 200, afterMs: 50 },
-    [prod[3]!]: { status: 204, afterMs: 80 },
-  });
-  await jest.advanceTimersByTimeAsync(110);
-  await done;
-  expect(config().baseUrl).toBe(prod[3]);
-});
-
-test('a success that ends first decides at once, and probes still running change nothing', async () => {
-  const { decided, done, config, request } = race(3, {
-    [prod[4]!]: { status: 200, afterMs: 30 },
-    [prod[1]!]: { status: 200, afterMs: 31 },
-    [prod[9]!]: { status: 200, afterMs: 400 },
-  });
-  await jest.advanceTimersByTimeAsync(30);
-  expect(decided()).toBe(true);
-  await done;
-  const chosen = request();
-  await jest.advanceTimersByTimeAsync(1000);
-  expect(config().baseUrl).toBe(prod[4]);
-  expect(request()).toBe(chosen);
-});
-
 test('the probes start at once, in list order, through the initial client with the probe timeouts and no HTTP/2', async () => {
-  const { done, request, sent } = race(3, { [prod[0]!]: { status: 200, afterMs: 5 } }, { 'switchEnv/h2': true });
+  const { done, request, sent } = race(3, { [prod[0]!]: { status: 200, afterMs: 5 } }, { h2: true });
   await jest.advanceTimersByTimeAsync(0);
   expect(sent.map((probe) => probe.url)).toEqual(prod.map((domain) => `${domain}/api/website/check`));
   expect(new Set(sent.map((probe) => `${probe.kind} ${probe.timeouts.connectMs}/${probe.timeouts.receiveMs} ${probe.headers.lang}`))).toEqual(

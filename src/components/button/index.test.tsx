@@ -37,10 +37,15 @@ test('grey: flat grey box, dark label, no gradient', () => {
   expect(gradients).toHaveLength(0);
 });
 
-test('width, height and font size 0 take the middle size: 208 by 40, 16', () => {
-  const { box, label } = drawn({ width: 0, height: 0, fontSize: 0 });
-  expect(box).toMatchObject({ width: 208, height: 40 });
-  expect(label.fontSize).toBe(16);
+test("a width, height or font size left at 0 is drawn as one left out, the size class's own; one given is drawn as given", () => {
+  const size = (props: Partial<ButtonProps>) => {
+    const { box, label } = drawn(props);
+    return [box.width, box.height, label.fontSize];
+  };
+  const own = size({ width: undefined, height: undefined, fontSize: undefined });
+  expect(own.every((value) => typeof value === 'number' && value > 0)).toBe(true);
+  expect(size({ width: 0, height: 0, fontSize: 0 })).toEqual(own);
+  expect(size({ width: 120, height: 30, fontSize: 12 })).toEqual([120, 30, 12]);
 });
 
 test('a tap takes the focus from a text field, closing the keyboard, before onTap runs', () => {

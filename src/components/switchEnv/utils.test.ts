@@ -1,11 +1,12 @@
 import { demoSettings, installFakePlatform } from '../../../test/fakePlatform';
 
+import { type StoredKey, storedKeys } from '../../storedKeys';
 import { EnvInfoStorage, envList, getCurrEnv, getIsShow } from './utils';
 
 let restore: () => void = () => {};
 afterEach(() => restore());
 
-function given(preferences: Record<string, unknown>, defaultEnv = 'dev') {
+function given(preferences: Partial<Record<StoredKey, unknown>>, defaultEnv = 'dev') {
   ({ restore } = installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }) }));
 }
 
@@ -29,11 +30,11 @@ test('nothing stored reads as the defaults', async () => {
 
 test.each`
   defaultEnv | stored                              | isShow   | env
-  ${'dev'}   | ${{ 'switchEnv/envInfo': 1 }}       | ${true}  | ${'89'}
-  ${'dev'}   | ${{ 'switchEnv/envInfo': 3 }}       | ${true}  | ${'prod'}
-  ${'prod'}  | ${{}}                               | ${false} | ${'prod'}
-  ${'prod'}  | ${{ 'switchEnv/envInfo': 0 }}       | ${true}  | ${'dev'}
-  ${'uat'}   | ${{ 'switchEnv/envInfo': 2 }}       | ${true}  | ${'uat'}
+  ${'dev'}   | ${{ envInfo: 1 }} | ${true}  | ${'89'}
+  ${'dev'}   | ${{ envInfo: 3 }} | ${true}  | ${'prod'}
+  ${'prod'}  | ${{}}             | ${false} | ${'prod'}
+  ${'prod'}  | ${{ envInfo: 0 }} | ${true}  | ${'dev'}
+  ${'uat'}   | ${{ envInfo: 2 }} | ${true}  | ${'uat'}
 `('a $defaultEnv build with $stored: switch active $isShow, environment $env', async ({ defaultEnv, stored, isShow, env }) => {
   given(stored, defaultEnv);
   await expect(getIsShow()).resolves.toBe(isShow);
@@ -41,31 +42,31 @@ test.each`
 });
 
 test('a boolean switch stored as false reads exactly like an absent one', async () => {
-  given({ 'switchEnv/proxyKey': false, 'switchEnv/h2': false });
+  given({ proxyKey: false, h2: false });
   await expect(EnvInfoStorage.getProxyKey()).resolves.toBe(false);
   await expect(EnvInfoStorage.getH2Key()).resolves.toBe(false);
-  given({ 'switchEnv/proxyKey': true, 'switchEnv/h2': true });
+  given({ proxyKey: true, h2: true });
   await expect(EnvInfoStorage.getProxyKey()).resolves.toBe(true);
   await expect(EnvInfoStorage.getH2Key()).resolves.toBe(true);
 });
 
 test.each([4, -1, 100])('a stored index %i names no environment: getCurrEnv fails, getIsShow does not', async (index) => {
-  given({ 'switchEnv/envInfo': index });
+  given({ envInfo: index });
   await expect(getIsShow()).resolves.toBe(true);
   await expect(getCurrEnv()).rejects.toThrow(RangeError);
-  await expect(getCurrEnv()).rejects.toThrow(/switchEnv\/envInfo/);
+  await expect(getCurrEnv()).rejects.toThrow(storedKeys.envInfo.text);
 });
 
 test.each`
-  key                     | value     | read
-  ${'switchEnv/envInfo'}  | ${'3'}    | ${() => EnvInfoStorage.getEnvInfo()}
-  ${'switchEnv/envInfo'}  | ${1.5}    | ${() => getCurrEnv()}
-  ${'switchEnv/envInfo'}  | ${true}   | ${() => getIsShow()}
-  ${'switchEnv/proxyKey'} | ${1}      | ${() => EnvInfoStorage.getProxyKey()}
-  ${'switchEnv/h2'}       | ${'true'} | ${() => EnvInfoStorage.getH2Key()}
-`('$value under $key is rejected with a type error naming the key', async ({ key, value, read }) => {
+  key           | value     | read
+  ${'envInfo'}  | ${'3'}    | ${() => EnvInfoStorage.getEnvInfo()}
+  ${'envInfo'}  | ${1.5}    | ${() => getCurrEnv()}
+  ${'envInfo'}  | ${true}   | ${() => getIsShow()}
+  ${'proxyKey'} | ${1}      | ${() => EnvInfoStorage.getProxyKey()}
+  ${'h2'}       | ${'true'} | ${() => EnvInfoStorage.getH2Key()}
+`('$value under $key is rejected with a type error naming the stored key', async ({ key, value, read }: { key: StoredKey; value: unknown; read: () => Promise<unknown> }) => {
   given({ [key]: value });
   const failure = read();
   await expect(failure).rejects.toThrow(TypeError);
-  await expect(failure).rejects.toThrow(key);
+  await expect(failure).rejects.toThrow(`"${storedKeys[key].text}"`);
 });

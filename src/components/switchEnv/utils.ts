@@ -1,6 +1,7 @@
 import { type EnvCode } from '../../config/buildSettingsSchema';
 import { buildSettings } from '../../config/settings';
 import { platform } from '../../platform';
+import { storedKeys } from '../../storedKeys';
 
 export interface EnvItem {
   readonly code: EnvCode;
@@ -24,9 +25,9 @@ function _env(): EnvCode {
 export const defaultEnv = _env;
 
 export const EnvInfoStorage = {
-  getEnvInfo: () => platform().preferences.getInt('switchEnv/envInfo'),
-  getProxyKey: async () => (await platform().preferences.getBool('switchEnv/proxyKey')) ?? false,
-  getH2Key: async () => (await platform().preferences.getBool('switchEnv/h2')) ?? false,
+  getEnvInfo: () => platform().preferences.getInt('envInfo'),
+  getProxyKey: async () => (await platform().preferences.getBool('proxyKey')) ?? false,
+  getH2Key: async () => (await platform().preferences.getBool('h2')) ?? false,
 } as const;
 
 /** Whether the environment switch is active: an index is stored, or the build defaults to "dev". */
@@ -42,7 +43,7 @@ export async function getCurrEnv(): Promise<EnvCode> {
   if (!isShow || index === undefined) return _env();
   const item = envList[index];
   if (!item) {
-    throw new RangeError(`switchEnv/envInfo: index ${index} is not in the range 0..${envList.length - 1}`);
+    throw new RangeError(`${storedKeys.envInfo.text}: index ${index} is not in the range 0..${envList.length - 1}`);
   }
   return item.code;
 }

@@ -2,13 +2,15 @@ import { preferences } from '../preferences/preferences.web';
 import type { Diagnostics, StartupMoment } from '../types';
 
 // The preview's debugging handle, `window.__zorv`: the start-up moments (ms on
-// the page's clock), the domain race's outcome, the H5 page's render count and
-// the stores put on it. The race's outcome also goes to the demo backend,
-// which prints it in the terminal of `npm start`.
+// the page's clock), the domain race's outcome, the hold switch's answer, the H5
+// page's render count and the stores put on it. The race's outcome also goes to
+// the demo backend, which prints it in the terminal of `npm start`.
 
 export interface DebugHandle {
   marks: Partial<Record<StartupMoment, number>>;
   race?: { chosen: string; decisionMs: number };
+  /** The hold switch's answer, once the splash page asked; after false the page leaves at once. */
+  splashHeld?: boolean;
   pageRenders: number;
   [exposed: string]: unknown;
 }
@@ -21,8 +23,6 @@ declare global {
 
 /** Where the demo backend takes the preview's report; served by nothing else. */
 const reportPath = '/__zorv/report';
-/** The preview-only hold switch in the preference store; the demo's switch page writes it (src/config/storageKeys.ts). */
-const holdSplashKey = 'preview/holdSplash';
 
 function handle(): DebugHandle {
   window.__zorv ??= { marks: {}, pageRenders: 0 };
@@ -46,5 +46,9 @@ export const diagnostics = {
   expose(name, read) {
     Object.defineProperty(handle(), name, { get: read, enumerable: true, configurable: true });
   },
-  holdsSplash: async () => (await preferences.getBool(holdSplashKey).catch(() => undefined)) === true,
+  async holdsSplash() {
+    const held = (await preferences.getBool('holdSplash').catch(() => undefined)) === true;
+    handle().splashHeld = held;
+    return held;
+  },
 } satisfies Diagnostics;

@@ -1,6 +1,7 @@
+import { type StoredKey, storedKeys } from '../../storedKeys';
 import type { PreferenceStore } from '../types';
 
-/** What an adapter stores: every key with its decoded value, loaded once. */
+/** What an adapter stores: every key's text with its decoded value, loaded once. */
 export interface PreferenceBackend {
   loadAll(): Promise<ReadonlyMap<string, unknown>>;
   write(key: string, value: unknown): Promise<void>;
@@ -29,11 +30,12 @@ export function createPreferenceStore(backend: PreferenceBackend): PreferenceSto
       },
     ));
 
-  async function read<T>(key: string, wanted: string, accept: (v: unknown) => v is T) {
-    const value = (await values()).get(key);
+  async function read<T>(key: StoredKey, wanted: string, accept: (v: unknown) => v is T) {
+    const { text } = storedKeys[key];
+    const value = (await values()).get(text);
     if (value === undefined) return undefined;
     if (!accept(value)) {
-      throw new TypeError(`Preference "${key}" holds ${describe(value)}, not ${wanted}`);
+      throw new TypeError(`Preference "${text}" holds ${describe(value)}, not ${wanted}`);
     }
     return value;
   }
@@ -43,8 +45,9 @@ export function createPreferenceStore(backend: PreferenceBackend): PreferenceSto
     getBool: (key) => read(key, 'a boolean', (v): v is boolean => typeof v === 'boolean'),
     async setBool(key, value) {
       const all = await values();
-      await backend.write(key, value);
-      all.set(key, value);
+      const { text } = storedKeys[key];
+      await backend.write(text, value);
+      all.set(text, value);
     },
   };
 }
@@ -58,9 +61,12 @@ export function decodeStored(text: string): unknown {
   }
 }
 
-/** A store held in memory: the Node adapter, and the fake that tests install. */
-export function createMemoryPreferences(initial: Record<string, unknown> = {}) {
-  const data = new Map(Object.entries(initial));
+/**
+ * A store held in memory: the Node adapter, and the fake that tests install.
+ * `initial` is by key name; a value of the wrong type is allowed, for the reads that reject it.
+ */
+export function createMemoryPreferences(initial: Partial<Record<StoredKey, unknown>> = {}) {
+  const data = new Map<string, unknown>(Object.entries(initial).map(([key, value]) => [storedKeys[key as StoredKey].text, value]));
   return createPreferenceStore({
     loadAll: async () => data,
     write: async (key, value) => {

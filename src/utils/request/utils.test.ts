@@ -16,7 +16,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 const builds = {
   'dev build (switch active)': { defaultEnv: 'dev', stored: {} },
   'prod build (switch off)': { defaultEnv: 'prod', stored: {} },
-  'prod build with index 3 (switch active)': { defaultEnv: 'prod', stored: { 'switchEnv/envInfo': 3 } },
+  'prod build with index 3 (switch active)': { defaultEnv: 'prod', stored: { envInfo: 3 } },
 };
 
 interface Row {
@@ -45,7 +45,7 @@ test.each<Row>([
   'proxy switch $proxyKey, HTTP/2 $h2, $build, device proxy $proxy: client $client, http1Client $http1Client',
   async ({ proxyKey, h2, build, proxy: deviceProxy, client, http1Client }) => {
     const { defaultEnv, stored } = builds[build];
-    const preferences = { ...stored, 'switchEnv/proxyKey': proxyKey };
+    const preferences = { ...stored, proxyKey };
     ({ restore } = installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }), deviceProxy }));
     request().init(domain, h2);
     await settle();
@@ -70,7 +70,7 @@ test.each`
     },
     getBool: async (key) => {
       if (failing === 'the proxy switch') throw unreadable;
-      return key === 'switchEnv/proxyKey' ? failing === 'the device proxy' : undefined;
+      return key === 'proxyKey' ? failing === 'the device proxy' : undefined;
     },
     setBool: async () => {},
   };

@@ -8,6 +8,7 @@ import { MyApp } from '../../../main';
 import { installPlatform, platform } from '../../../platform';
 import { createMemoryPreferences } from '../../../platform/preferences/preferences.shared';
 import type { PreferenceStore } from '../../../platform/types';
+import type { StoredKey } from '../../../storedKeys';
 import { installPreInfoStore, preInfoStore } from '../../preInfo.store';
 import { installFirstSlidePreload } from './components/guide';
 import { installFakePlatform } from '../../../../test/fakePlatform';
@@ -29,7 +30,7 @@ afterEach(() => {
 
 /** A store over memory whose reads and writes a test can make fail or hang; it records writes. */
 function preferenceStore({ stored = {}, read = 'ok', write = 'ok' }: {
-  stored?: Record<string, unknown>;
+  stored?: Partial<Record<StoredKey, unknown>>;
   /** A promise stands for a read that answers when the test settles it. */
   read?: 'ok' | 'fails' | 'hangs' | Promise<void>;
   write?: 'ok' | 'fails';
@@ -78,7 +79,7 @@ test('a first start stores the flag, takes the referral and replaces the splash 
   expect(events).toContain('chrome.darkStatusBar');
   await advance(1000);
   expect(splashEvents()).toEqual(['splash.release']);
-  await expect(memory.getBool('splash/isFirst')).resolves.toBe(false);
+  await expect(memory.getBool('isFirst')).resolves.toBe(false);
   expect(preInfoStore().sysAgentName).toBe('A1B2');
   expect(pushes).toEqual(['/splash', '/webViewH5']);
   expect(onSplash()).toBe(false);
@@ -96,8 +97,8 @@ test('a first start stores the flag, takes the referral and replaces the splash 
 });
 
 test.each([
-  ['a later start writes nothing and still takes the referral', { stored: { 'splash/isFirst': false } }, [], 'A1B2', 0],
-  ['a failed write of the flag skips the referral on that start', { write: 'fails' }, ['splash/isFirst=false'], '', 0],
+  ['a later start writes nothing and still takes the referral', { stored: { isFirst: false } }, [], 'A1B2', 0],
+  ['a failed write of the flag skips the referral on that start', { write: 'fails' }, ['isFirst=false'], '', 0],
   ['a flag that cannot be read counts as a later start', { read: 'fails' }, [], 'A1B2', 0],
   ['a flag read that has not answered in 2 s counts as a later start', { read: 'hangs' }, [], 'A1B2', 2000],
 ] as const)('%s; the entry page opens', async (_, options, writes, sysAgentName, readLimit) => {
@@ -123,7 +124,7 @@ test.each([
   const loaded = new Deferred<void>();
   restores.push(installFirstSlidePreload(loaded.promise));
   if (picture === 'loads') setTimeout(() => loaded.complete(), releasedAt);
-  const { splashEvents } = start(preferenceStore({ stored: { 'splash/isFirst': false } }).store);
+  const { splashEvents } = start(preferenceStore({ stored: { isFirst: false } }).store);
   await act(() => jest.advanceTimersByTimeAsync(releasedAt - 1));
   expect(splashEvents()).toEqual([]);
   await act(() => jest.advanceTimersByTimeAsync(1));
@@ -161,7 +162,7 @@ test('a second leave during the entrance transition pushes a fresh entry page; o
 });
 
 test("the preview's hold switch keeps the carousel after the start sequence, until skip is tapped", async () => {
-  const { store } = preferenceStore({ stored: { 'splash/isFirst': false } });
+  const { store } = preferenceStore({ stored: { isFirst: false } });
   start(store);
   restores.push(installPlatform({ diagnostics: { ...platform().diagnostics, holdsSplash: async () => true } }));
   await advance(6000);

@@ -9,7 +9,7 @@ test('absent reads as a first start; after setIsFirst the flag is stored false',
   try {
     await expect(IsFirstStorage.getIsFirst()).resolves.toBe(true);
     await IsFirstStorage.setIsFirst();
-    await expect(preferences.getBool('splash/isFirst')).resolves.toBe(false);
+    await expect(preferences.getBool('isFirst')).resolves.toBe(false);
     await expect(IsFirstStorage.getIsFirst()).resolves.toBe(false);
   } finally {
     restore();

@@ -285,9 +285,21 @@ test('settings reach the surface; the file chooser and permission hooks are kept
   expect(events).toEqual([]);
 });
 
-test('the cookie store clears the WebView cookies through the cookie manager', async () => {
-  const manager = jest.requireMock('@preeternal/react-native-cookie-manager');
-  await managedCookies(async () => manager).clearAll();
-  expect(manager.default.clearAll).toHaveBeenCalledTimes(1);
+test('the cookie manager is loaded at the first clear, and a clear ends when the manager has cleared, with its failure', async () => {
+  const loads: string[] = [];
+  const cleared = new Deferred<boolean>();
+  const manager = { default: { clearAll: () => (loads.push('clearAll'), cleared.promise) } };
+  const cookies = managedCookies(async () => (loads.push('load'), manager as unknown as typeof import('@preeternal/react-native-cookie-manager')));
+  expect(loads).toEqual([]);
+  let ended = false;
+  const clearing = cookies.clearAll().then(() => void (ended = true));
+  await new Promise((resolve) => setImmediate(resolve));
+  expect([loads, ended]).toEqual([['load', 'clearAll'], false]);
+  cleared.complete(true);
+  await clearing;
+  expect(ended).toBe(true);
+
+  manager.default.clearAll = () => Promise.reject(new Error('no cookie manager'));
+  await expect(cookies.clearAll()).rejects.toThrow('no cookie manager');
   expect(webViews.createController({ onPermissionRequest() {} }).cookies).toBe(androidCookies);
 });

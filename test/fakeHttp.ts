@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import type { HttpTimeouts, HttpTransportKind, HttpTransports } from '../src/platform/types';
+import type { HttpTimeouts, HttpTransportKind, HttpTransports } from '../src/platform';
 
 /** How a fake exchange ends: a status, a failure without a response, or never. */
 export type FakeAnswer = { status: number; afterMs?: number } | { fail: string; afterMs?: number } | 'never';

@@ -2,9 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { resetConfig, resetPlatformConfigMap } from '../src/config';
-import { installPlatform } from '../src/platform';
+import {
+  installPlatform,
+  type DeviceProxy,
+  type HttpTransports,
+  type PreferenceStore,
+  type UrlLauncher,
+} from '../src/platform';
 import { createMemoryPreferences } from '../src/platform/preferences/preferences.shared';
-import type { DeviceProxy, HttpTransports, PreferenceStore, UrlLauncher } from '../src/platform/types';
 import type { StoredKey } from '../src/storedKeys';
 
 import { resetRequest } from '../src/utils/request';

@@ -11,7 +11,7 @@ import type {
   WebViewImplementation,
   WebViewNavigationHandlers,
   WebViews,
-} from '../src/platform/types';
+} from '../src/platform';
 
 /** A scripted web view controller: records what the app asks of it and emits the page events a test names. */
 export class FakeWebViewController implements WebViewController {

@@ -1,5 +1,4 @@
-import { platform } from '../platform';
-import type { ScreenMetrics } from '../platform/types';
+import { platform, type ScreenMetrics } from '../platform';
 
 // Each metric is taken on its first read and kept for the run: the app is
 // locked to portrait, so the screen it first saw stays the screen it has.

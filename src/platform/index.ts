@@ -17,7 +17,24 @@ import type { Platform } from './types';
 import { urlLauncher } from './urlLauncher/urlLauncher';
 import { webViews } from './webViews/webViews';
 
-export type * from './types';
+export type { Platform } from './types';
+export type * from './backButton/types';
+export type * from './chrome/types';
+export type * from './clipboard/types';
+export type * from './deviceProxy/types';
+export type * from './diagnostics/types';
+export type * from './http/types';
+export type * from './localDatabase/types';
+export type * from './orientation/types';
+export type * from './permissions/types';
+export type * from './pickers/types';
+export type * from './preferences/types';
+export type * from './screenMetrics/types';
+export type * from './settingsSource/types';
+export type * from './splash/types';
+export type * from './toolkit/types';
+export type * from './urlLauncher/types';
+export type * from './webViews/types';
 
 const defaults: Platform = {
   preferences,

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButton } from '../types';
+import type { BackButton } from './types';
 
 // The latest subscriber hears the press first; answering true keeps the
 // press from the navigator and from any earlier subscriber.

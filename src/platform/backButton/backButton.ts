@@ -1,4 +1,4 @@
-import type { BackButton } from '../types';
+import type { BackButton } from './types';
 
 // Node has no back button: nothing is ever pressed, and there is nothing to leave.
 export const backButton = {

@@ -1,5 +1,5 @@
 import { diagnostics } from '../diagnostics/diagnostics.web';
-import type { BackButton } from '../types';
+import type { BackButton } from './types';
 
 // The preview's back control is the Escape key. The browser's own Back stays
 // the browser's: it walks the preview's history, not the app's routes.

@@ -1,6 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import type { SystemChrome } from '../types';
+import type { SystemChrome } from './types';
 
 export const chrome = {
   setTransparentStatusBar() {

@@ -1,4 +1,4 @@
-import type { SystemChrome } from '../types';
+import type { SystemChrome } from './types';
 
 // Node has no status bar.
 export const chrome = {

@@ -1,4 +1,4 @@
-import type { SystemChrome } from '../types';
+import type { SystemChrome } from './types';
 
 // A browser page has no status bar of its own.
 export const chrome = {

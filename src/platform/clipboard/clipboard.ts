@@ -1,4 +1,4 @@
-import type { SystemClipboard } from '../types';
+import type { SystemClipboard } from './types';
 
 // Node has no system clipboard: it never holds text.
 export const clipboard = {

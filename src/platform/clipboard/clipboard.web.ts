@@ -1,4 +1,4 @@
-import type { SystemClipboard } from '../types';
+import type { SystemClipboard } from './types';
 
 // The browser's clipboard API; a refused permission, an unfocused page or a
 // browser without the API read as no text.

@@ -1,4 +1,4 @@
-import type { DeviceProxyReader } from '../types';
+import type { DeviceProxyReader } from './types';
 
 // React Native exposes no reading of the Wi-Fi proxy; the system's networking
 // stack applies it to every request by itself, so there is nothing to route.

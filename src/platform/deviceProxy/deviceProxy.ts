@@ -1,4 +1,4 @@
-import type { DeviceProxy, DeviceProxyReader } from '../types';
+import type { DeviceProxy, DeviceProxyReader } from './types';
 
 // Node has no device setting; the standard proxy variables stand in for it,
 // lower case before upper case and the https proxy before the http one.

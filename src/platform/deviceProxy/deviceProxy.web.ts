@@ -1,4 +1,4 @@
-import type { DeviceProxyReader } from '../types';
+import type { DeviceProxyReader } from './types';
 
 // A page cannot read the browser's proxy; the browser applies it by itself.
 export const deviceProxy = {

@@ -1,4 +1,4 @@
 import { noDiagnostics } from './diagnostics.shared';
-import type { Diagnostics } from '../types';
+import type { Diagnostics } from './types';
 
 export const diagnostics = noDiagnostics satisfies Diagnostics;

@@ -1,4 +1,4 @@
-import type { Diagnostics } from '../types';
+import type { Diagnostics } from './types';
 
 /** Android and Node have no debugging handle: every report is dropped. */
 export const noDiagnostics = {

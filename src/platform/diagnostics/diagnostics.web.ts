@@ -1,5 +1,5 @@
 import { preferences } from '../preferences/preferences.web';
-import type { Diagnostics, StartupMoment } from '../types';
+import type { Diagnostics, StartupMoment } from './types';
 
 // The preview's debugging handle, `window.__zorv`: the start-up moments (ms on
 // the page's clock), the domain race's outcome, the hold switch's answer, the H5

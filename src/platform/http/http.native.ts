@@ -1,4 +1,4 @@
 import { createSystemHttp } from './http.shared';
-import type { HttpTransports } from '../types';
+import type { HttpTransports } from './types';
 
 export const http = createSystemHttp() satisfies HttpTransports;

@@ -1,6 +1,6 @@
 import { AxiosError, getAdapter, type InternalAxiosRequestConfig } from 'axios';
 
-import type { HttpTimeouts, HttpTransport, HttpTransportKind, HttpTransports } from '../types';
+import type { HttpTimeouts, HttpTransport, HttpTransportKind, HttpTransports } from './types';
 
 // On Android and in the browser the system's networking stack connects,
 // agrees the protocol (HTTP/2 where the server offers it) and applies the

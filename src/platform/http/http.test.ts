@@ -7,7 +7,7 @@ import { checkPath, type MirrorFarm, startMirrorFarm } from '../../../demo/mirro
 import { startProxy } from '../../../test/proxy';
 
 import { createNodeHttp, type NodeHttpTransport } from './http';
-import type { HttpTimeouts } from '../types';
+import type { HttpTimeouts } from './types';
 
 let farm: MirrorFarm;
 const transports: NodeHttpTransport[] = [];

@@ -3,7 +3,7 @@ import { createSecureContext, rootCertificates, type TLSSocket } from 'node:tls'
 import { type AxiosAdapter, type AxiosRequestConfig, getAdapter } from 'axios';
 import { Agent, buildConnector, type Dispatcher, errors, fetch, Pool, ProxyAgent, Request, Response } from 'undici';
 
-import type { HttpTimeouts, HttpTransport, HttpTransportKind, HttpTransports } from '../types';
+import type { HttpTimeouts, HttpTransport, HttpTransportKind, HttpTransports } from './types';
 
 // Node transports are undici dispatchers used through axios's fetch adapter.
 // undici's own connect, headers and body timers run on a coarse clock that can

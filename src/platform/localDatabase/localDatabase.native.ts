@@ -1,5 +1,5 @@
 import { keyValueSql as sql } from './localDatabase.shared';
-import type { KeyValueTable, LocalDatabase } from '../types';
+import type { KeyValueTable, LocalDatabase } from './types';
 
 // expo-sqlite is loaded on first use: nothing is opened until a caller asks.
 export const localDatabase = {

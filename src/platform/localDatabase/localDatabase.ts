@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { keyValueSql as sql } from './localDatabase.shared';
-import type { KeyValueTable, LocalDatabase } from '../types';
+import type { KeyValueTable, LocalDatabase } from './types';
 
 /** Databases as SQLite files in `directory`, one file per name, created when opened. */
 export function createSqliteDatabases(directory: string): LocalDatabase {

@@ -1,4 +1,4 @@
-import type { KeyValueTable, LocalDatabase } from '../types';
+import type { KeyValueTable, LocalDatabase } from './types';
 
 // The web preview keeps the table in localStorage under the database's name;
 // expo-sqlite's web build needs a WebAssembly worker and cross-origin isolation.

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { OrientationLock, PortraitOrientation } from '../types';
+import type { OrientationLock, PortraitOrientation } from './types';
 
 const { OrientationLock: Lock } = ScreenOrientation;
 

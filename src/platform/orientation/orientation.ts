@@ -1,4 +1,4 @@
-import type { OrientationLock } from '../types';
+import type { OrientationLock } from './types';
 
 // Node has no screen.
 export const orientation = {

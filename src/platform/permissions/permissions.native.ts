@@ -1,7 +1,7 @@
 import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { RuntimePermission, RuntimePermissions } from '../types';
+import type { RuntimePermission, RuntimePermissions } from './types';
 
 // Android 13 (API 33) retired READ_EXTERNAL_STORAGE: the manifest declares it
 // up to API 32 only, and from 33 on media is read without it.

@@ -1,4 +1,4 @@
-import type { RuntimePermissions } from '../types';
+import type { RuntimePermissions } from './types';
 
 // Node has no runtime permissions to hold.
 export const permissions = {

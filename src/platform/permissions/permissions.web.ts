@@ -1,4 +1,4 @@
-import type { RuntimePermissions } from '../types';
+import type { RuntimePermissions } from './types';
 
 // A browser has no photo-library or storage permission to hold: a file input
 // reads only what the user picks, and the browser asks about anything else

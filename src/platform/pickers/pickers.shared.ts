@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync, type MediaType } from 'expo-image-picker';
 
-import type { MediaPicker, MediaPickers, PickedItem } from '../types';
+import type { MediaPicker, MediaPickers, PickedItem } from './types';
 
 // One item from the library (never the camera), with its full metadata and at
 // full quality; the page reads the picked file through the URI the picker gives.

@@ -1,4 +1,4 @@
-import type { MediaPickers } from '../types';
+import type { MediaPickers } from './types';
 
 // Node has no photo library: every pick ends with nothing picked.
 export const pickers = {

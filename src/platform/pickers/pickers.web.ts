@@ -1,4 +1,4 @@
-import type { MediaPickers } from '../types';
+import type { MediaPickers } from './types';
 
 import { libraryPickers } from './pickers.shared';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createPreferenceStore, decodeStored } from './preferences.shared';
-import type { PreferenceStore } from '../types';
+import type { PreferenceStore } from './types';
 
 // Values are stored as JSON texts so that a read can tell an integer from a boolean.
 export const preferences = createPreferenceStore({

@@ -1,5 +1,5 @@
 import { type StoredKey, storedKeys } from '../../storedKeys';
-import type { PreferenceStore } from '../types';
+import type { PreferenceStore } from './types';
 
 /** What an adapter stores: every key's text with its decoded value, loaded once. */
 export interface PreferenceBackend {

@@ -1,6 +1,6 @@
 import { webPreferencePrefix } from '../../storedKeys';
 import { createPreferenceStore, decodeStored } from './preferences.shared';
-import type { PreferenceStore } from '../types';
+import type { PreferenceStore } from './types';
 
 // The web preview keeps preferences in localStorage, as JSON texts, under a
 // prefix of their own, apart from the cache's keys.

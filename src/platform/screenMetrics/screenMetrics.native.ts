@@ -1,7 +1,7 @@
 import { Dimensions, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { ScreenMetricsSource } from '../types';
+import type { ScreenMetricsSource } from './types';
 
 export const screenMetrics = {
   read() {

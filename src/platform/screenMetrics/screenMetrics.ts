@@ -1,4 +1,4 @@
-import type { ScreenMetricsSource } from '../types';
+import type { ScreenMetricsSource } from './types';
 
 // Node has no screen: it reports the app's design size, with no system bars.
 export const screenMetrics = {

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import type { ScreenMetricsSource } from '../types';
+import type { ScreenMetricsSource } from './types';
 
 export const screenMetrics = {
   read() {

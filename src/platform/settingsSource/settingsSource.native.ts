@@ -1,4 +1,4 @@
 import { appConfigSettings } from './settingsSource.shared';
-import type { BuildSettingsSource } from '../types';
+import type { BuildSettingsSource } from './types';
 
 export const settingsSource = appConfigSettings satisfies BuildSettingsSource;

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildSettingsSource } from '../types';
+import type { BuildSettingsSource } from './types';
 
 // app.config.ts validates the settings file and puts it into the app's config,
 // which Android and the web preview both carry.

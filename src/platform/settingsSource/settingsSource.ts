@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import type { BuildSettingsSource } from '../types';
+import type { BuildSettingsSource } from './types';
 
 /** The settings file that Node runs use: ZORV_BUILD_SETTINGS, else the demo file. */
 export function buildSettingsPath(): string {

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { SplashHolder } from '../types';
+import type { SplashHolder } from './types';
 
 export const splash = {
   async hold() {

@@ -1,4 +1,4 @@
-import type { SplashHolder } from '../types';
+import type { SplashHolder } from './types';
 
 // Node has no splash to hold.
 export const splash = {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { SplashHolder } from '../types';
+import type { SplashHolder } from './types';
 
 // The browser has no system splash: the preview covers the page with the splash
 // colour until the app releases it, so a splash that is never released shows.

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, type ReactElement, useSyncExternalStore } from 'react';
 
-import type { Toolkit } from '../types';
+import type { Toolkit } from './types';
 
 // The root component is registered at once, so the platform has a view to
 // mount, and draws nothing until start-up hands it the application.

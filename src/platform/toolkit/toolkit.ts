@@ -1,4 +1,4 @@
-import type { Toolkit } from '../types';
+import type { Toolkit } from './types';
 
 // Node has no screen to draw on.
 export const toolkit = {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../types';
+import type { UrlLauncher } from './types';
 
 // Node has no other applications to hand a link to.
 export const urlLauncher = {

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../types';
+import type { UrlLauncher } from './types';
 
 // A browser cannot tell which applications handle a link; it hands every URL
 // it can parse to a new tab, which passes other schemes on to the system.

@@ -1,4 +1,4 @@
-import type { NavigationDecision } from '../types';
+import type { NavigationDecision } from './types';
 
 // Both web views must answer a navigation at once, while the app's decision
 // may take time (the URL launcher). A navigation is let through only on a

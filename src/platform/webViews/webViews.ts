@@ -1,4 +1,4 @@
-import type { CookieStore, WebViewController, WebViews } from '../types';
+import type { CookieStore, WebViewController, WebViews } from './types';
 
 // Node has no web view: a controller that loads nothing and has no history,
 // and a surface that draws nothing. Tests install a scripted one instead.

@@ -9,8 +9,7 @@ import {
   type StorageValue,
 } from 'axios-cache-interceptor';
 
-import { platform } from '../../platform';
-import type { KeyValueTable } from '../../platform/types';
+import { platform, type KeyValueTable } from '../../platform';
 
 /** The local database that keeps cached answers across starts. */
 const cacheDatabaseName = 'zorv_http_cache';

@@ -2,9 +2,8 @@ import { isAxiosError } from 'axios';
 
 import { checkPath, type MirrorFarm, startMirrorFarm } from '../../../demo/mirrorFarm';
 import { installFakePlatform } from '../../../test/fakePlatform';
-import { installPlatform } from '../../platform';
+import { installPlatform, type KeyValueTable } from '../../platform';
 import { createNodeHttp, type NodeHttpTransports } from '../../platform/http/http';
-import type { KeyValueTable } from '../../platform/types';
 import { request } from '.';
 
 let farm: MirrorFarm;

@@ -1,7 +1,6 @@
 import { createFakeHttp } from '../../../test/fakeHttp';
 import { demoSettings, installFakePlatform } from '../../../test/fakePlatform';
-import { installPlatform } from '../../platform';
-import type { DeviceProxy, PreferenceStore } from '../../platform/types';
+import { installPlatform, type DeviceProxy, type PreferenceStore } from '../../platform';
 
 import { request } from '.';
 

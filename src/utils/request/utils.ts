@@ -3,8 +3,7 @@ import { type AxiosCacheInstance, setupCache } from 'axios-cache-interceptor';
 
 import { EnvInfoStorage, getIsShow } from '../../components/switchEnv/utils';
 import { config } from '../../config';
-import { platform } from '../../platform';
-import type { HttpTimeouts, HttpTransport } from '../../platform/types';
+import { platform, type HttpTimeouts, type HttpTransport } from '../../platform';
 
 import type { CacheManager } from './cache';
 

@@ -3,13 +3,7 @@ import { channelScript, readChannelEnvelope, senderOrigin } from './androidChann
 import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
 import { NavigationGate } from '../navigationGate';
 import { urlPath } from '../urlPath';
-import type {
-  ChannelMessage,
-  FileChooserParams,
-  WebPermissionRequest,
-  WebViewController,
-  WebViewNavigationHandlers,
-} from '../../types';
+import type { ChannelMessage, FileChooserParams, WebPermissionRequest, WebViewController, WebViewNavigationHandlers } from '../types';
 
 /** What the surface draws; a new object only when one of its fields changes. */
 export interface AndroidSurfaceView {

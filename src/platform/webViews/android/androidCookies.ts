@@ -1,4 +1,4 @@
-import type { CookieStore } from '../../types';
+import type { CookieStore } from '../types';
 
 type CookieManagerModule = typeof import('@preeternal/react-native-cookie-manager');
 

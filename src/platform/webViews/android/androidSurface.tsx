@@ -11,7 +11,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { AndroidWebViewController } from './androidController';
-import type { WebViewController, WebViews, WebViewSurfaceProps } from '../../types';
+import type { WebViewController, WebViews, WebViewSurfaceProps } from '../types';
 
 // Every URL reaches the navigation handlers: with the library's default list,
 // any scheme other than http(s) goes to the system before they are asked.

@@ -3,7 +3,7 @@ import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { Deferred } from '../../../lib/deferred';
-import type { NavigationDecision, NavigationRequest } from '../../types';
+import type { NavigationDecision, NavigationRequest } from '../types';
 
 import { androidCookies, managedCookies } from './androidCookies';
 import { webViews } from '../webViews.native';

@@ -1,5 +1,5 @@
 import { createIframeWebView } from './iframeController';
-import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../../types';
+import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../types';
 
 // A small stand-in for an iframe: each document it shows brings its own
 // window, Navigation, History and performance entries, as in Chromium. A

@@ -1,5 +1,5 @@
 import { NavigationGate } from '../navigationGate';
-import type { ChannelMessage, WebViewController, WebViewNavigationHandlers } from '../../types';
+import type { ChannelMessage, WebViewController, WebViewNavigationHandlers } from '../types';
 
 import { clearDocumentCookies } from './documentCookies';
 import { guardAppPage } from './iframeAppPage';

@@ -1,5 +1,5 @@
 import type { NavigationGate } from '../navigationGate';
-import type { ChannelMessage, NavigationDecision } from '../../types';
+import type { ChannelMessage, NavigationDecision } from '../types';
 
 import { type DocumentGuardHooks, guardDocument } from './iframeDocument';
 import { classifyNavigation, httpErrorPath, type PageEvents, Progress, redirectTarget } from './iframePolicy';

@@ -8,7 +8,7 @@ import {
   redirectTarget,
   traversalStaysInApp,
 } from './iframePolicy';
-import type { WebViewNavigationHandlers } from '../../types';
+import type { WebViewNavigationHandlers } from '../types';
 
 test.each([
   ['a link or form', { navigationType: 'push', cancelable: true, sameDocument: false }, 'police'],

@@ -1,4 +1,4 @@
-import type { WebViewNavigationHandlers } from '../../types';
+import type { WebViewNavigationHandlers } from '../types';
 
 import { urlPath } from '../urlPath';
 

@@ -2,7 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { createIframeWebView, iframeWebViewOf } from './iframeController';
-import type { WebViews, WebViewSurfaceProps } from '../../types';
+import type { WebViews, WebViewSurfaceProps } from '../types';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;

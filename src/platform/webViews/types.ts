@@ -1,0 +1,78 @@
+import type { ComponentType } from 'react';
+
+/** Whether the web view follows a navigation the page started. */
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  readonly url: string;
+}
+
+/** The page events a web view reports, and its question about each navigation the page starts. */
+export interface WebViewNavigationHandlers {
+  /** Progress of the current load, 0 to 100. */
+  onProgress(percent: number): void;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+  /** A resource failed to load; `url` is the failing URL. */
+  onResourceError(url: string): void;
+  /** An HTTP error answer; `path` is the path only of the failing request's URL. */
+  onHttpError(path: string): void;
+  /**
+   * A decision given at once is applied at once. A promise means the answer
+   * needs time: the adapter prevents the navigation at once and, when the
+   * promise yields navigate, loads the URL in the web view itself.
+   */
+  onNavigationRequest(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision>;
+}
+
+/** A message a page posted to a named script channel. */
+export interface ChannelMessage {
+  readonly message: string;
+  /** Origin (scheme, host, port) of the sending frame; the main frame's where the bridge cannot tell. */
+  readonly origin: string;
+}
+
+export interface FileChooserParams {
+  /** The upload field's accepted types, as the page wrote them. */
+  readonly acceptTypes: readonly string[];
+}
+
+export interface WebPermissionRequest {
+  /** What the page asks for, such as camera or microphone access. */
+  readonly resources: readonly string[];
+}
+
+/** The cookies of a web view implementation. */
+export interface CookieStore {
+  clearAll(): Promise<void>;
+}
+
+export type WebViewImplementation = 'android' | 'web' | 'none';
+
+/** Drives one embedded web view; the surface shows it. */
+export interface WebViewController {
+  /** The file-chooser hook exists only on Android. */
+  readonly implementation: WebViewImplementation;
+  readonly cookies: CookieStore;
+  setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void;
+  /** A "#RRGGBBAA" colour drawn behind the page. */
+  setBackgroundColor(rgba: string): void;
+  setNavigationDelegate(handlers: WebViewNavigationHandlers): void;
+  /** Answers the page's upload fields: a list of picked file paths. */
+  setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): void;
+  addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void;
+  /** Starts a plain GET of `url`; settles when the load has been asked for, not when it ends. */
+  loadRequest(url: URL): Promise<void>;
+  canGoBack(): Promise<boolean>;
+  goBack(): Promise<void>;
+}
+
+export interface WebViewSurfaceProps {
+  controller: WebViewController;
+}
+
+export interface WebViews {
+  createController(options: { onPermissionRequest(request: WebPermissionRequest): void }): WebViewController;
+  /** Shows the page of a controller; mount at most one per controller. */
+  Surface: ComponentType<WebViewSurfaceProps>;
+}

@@ -153,29 +153,24 @@ async function startApp(browser: Browser, origin: string): Promise<AppRun> {
   }
 }
 
-/** The entry page loaded directly: its own first contentful paint. */
-async function loadDirectly(browser: Browser, origin: string): Promise<number | undefined> {
+/** Opens `url` in a fresh context at 375 by 667 and waits for `paint` to read a first contentful paint. */
+async function firstPaintOf(browser: Browser, url: string, paint: (page: Page) => Promise<number | undefined>): Promise<number | undefined> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   try {
     const page = await context.newPage();
-    await page.goto(`${origin}/index`);
-    return await waitFor(page, () => page.evaluate(ownPaint));
+    await page.goto(url);
+    return await waitFor(page, () => paint(page));
   } finally {
     await context.close();
   }
 }
 
+/** The entry page loaded directly: its own first contentful paint. */
+const loadDirectly = (browser: Browser, origin: string) => firstPaintOf(browser, `${origin}/index`, (page) => page.evaluate(ownPaint));
+
 /** The one-file page: the entry page's first contentful paint inside its frame, on the top page's clock. */
-async function loadInFrame(browser: Browser, origin: string): Promise<number | undefined> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${origin}${framePath}`);
-    return (await waitFor(page, () => page.evaluate(framePaint, '/index')))?.firstContentfulPaint;
-  } finally {
-    await context.close();
-  }
-}
+const loadInFrame = (browser: Browser, origin: string) =>
+  firstPaintOf(browser, `${origin}${framePath}`, async (page) => (await page.evaluate(framePaint, '/index'))?.firstContentfulPaint);
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>

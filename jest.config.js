@@ -40,7 +40,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx', '**/*.native.test.ts'],
       setupFiles: ['<rootDir>/test/jestSetup.native.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/undoSwaps.native.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jestSetupAfterEnv.native.ts'],
       transformIgnorePatterns,
     },
     ...(hasChromium ? [browserProject] : []),

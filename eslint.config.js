@@ -9,4 +9,9 @@ module.exports = defineConfig([
     files: ['src/storedKeys.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The table of stored keys imports nothing.' }] }] },
   },
+  // The seams' registry sits below every layer too, so the platform can record its swaps there.
+  {
+    files: ['src/seams.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The seams\' registry imports nothing.' }] }] },
+  },
 ]);

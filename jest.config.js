@@ -32,6 +32,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.ts$', '/e2e/'],
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/test/undoSwaps.ts'],
     },
     {
       displayName: 'android',
@@ -39,6 +40,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx', '**/*.native.test.ts'],
       setupFiles: ['<rootDir>/test/jestSetup.native.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jestSetupAfterEnv.native.ts'],
       transformIgnorePatterns,
     },
     ...(hasChromium ? [browserProject] : []),

@@ -26,9 +26,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-const restores: (() => void)[] = [];
 afterEach(() => {
-  restores.splice(0).reverse().forEach((restore) => restore());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -36,20 +34,17 @@ afterEach(() => {
 /** The fake platform with some adapters broken; returns the root view that start-up ran. */
 async function startWith(broken: (events: string[]) => Partial<Platform>, options: FakePlatformOptions = {}) {
   const fake = installFakePlatform(options);
-  restores.push(fake.restore);
   let root: ComponentType | undefined;
-  restores.push(
-    installPlatform({
-      toolkit: {
-        ensureInitialized: () => void fake.events.push('toolkit.ensureInitialized'),
-        runApp: (app) => {
-          fake.events.push(`toolkit.runApp ${app.name}`);
-          root = app;
-        },
+  installPlatform({
+    toolkit: {
+      ensureInitialized: () => void fake.events.push('toolkit.ensureInitialized'),
+      runApp: (app) => {
+        fake.events.push(`toolkit.runApp ${app.name}`);
+        root = app;
       },
-    }),
-    installPlatform(broken(fake.events)),
-  );
+    },
+  });
+  installPlatform(broken(fake.events));
   const done = main();
   await jest.advanceTimersByTimeAsync(300);
   await done;
@@ -146,7 +141,8 @@ test.each<[string, (events: string[]) => Partial<Platform>]>([
 });
 
 test('screen metrics that cannot be read at the start leave the first picture to its view; start-up goes on to the root view', async () => {
-  restores.push(resetDevice(), installFirstSlidePreload());
+  resetDevice();
+  installFirstSlidePreload();
   const { events } = await startWith(() => ({
     screenMetrics: {
       read: () => {
@@ -176,7 +172,8 @@ test('when even the default environment cannot be set up, the splash goes and a 
 
 describe('the root application', () => {
   beforeEach(() => {
-    restores.push(installPreInfoStore(), installPlatform({ webViews: createFakeWebViews('android').webViews }));
+    installPreInfoStore();
+    installPlatform({ webViews: createFakeWebViews('android').webViews });
   });
   afterEach(resetOverlay);
 
@@ -197,7 +194,7 @@ describe('the root application', () => {
   });
 
   test('every text, on the splash, on the entry page and in a toast, is drawn at its nominal size', async () => {
-    restores.push(installFakePlatform().restore);
+    installFakePlatform();
     render(<MyApp />);
     expect(texts().length).toBeGreaterThan(0);
     texts().forEach((text) => expect(text.props.allowFontScaling).toBe(false));
@@ -209,8 +206,7 @@ describe('the root application', () => {
   });
 
   test('a toast lies above the entry page; the preview document is titled with the brand name', async () => {
-    const { events, restore } = installFakePlatform();
-    restores.push(restore);
+    const { events } = installFakePlatform();
     render(<MyApp />);
     expect(screen.UNSAFE_getByType(NavigationContainer).props.documentTitle.formatter()).toBe('ZORV');
     await advance(1000);
@@ -225,18 +221,15 @@ describe('the root application', () => {
   test('a page that fails to render releases the system splash, is reported once and shows why', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const noScreen = new Error('no screen metrics');
-    const { events, restore } = installFakePlatform();
-    restores.push(
-      restore,
-      resetDevice(),
-      installPlatform({
-        screenMetrics: {
-          read: () => {
-            throw noScreen;
-          },
+    const { events } = installFakePlatform();
+    resetDevice();
+    installPlatform({
+      screenMetrics: {
+        read: () => {
+          throw noScreen;
         },
-      }),
-    );
+      },
+    });
     render(<MyApp />);
     await advance(100);
     expect(events.filter((event) => event.startsWith('splash.'))).toEqual(['splash.release']);

@@ -78,7 +78,8 @@ export interface FakePlatformOptions {
 /**
  * Installs in-memory adapters that record what the app asked of the platform,
  * in order, and drops what the app built from the previous ones (the platform
- * table, the configuration, the client set). `restore` puts all of it back.
+ * table, the configuration, the client set). The test set-up puts all of it
+ * back after the test.
  */
 export function installFakePlatform(options: FakePlatformOptions = {}) {
   const events: string[] = [];
@@ -88,7 +89,7 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     prefs && typeof (prefs as PreferenceStore).getInt === 'function'
       ? (prefs as PreferenceStore)
       : createMemoryPreferences(prefs as Partial<Record<StoredKey, unknown>> | undefined);
-  const restorePlatform = installPlatform({
+  installPlatform({
     preferences,
     splash: {
       hold: async () => void events.push('splash.hold'),
@@ -114,7 +115,8 @@ export function installFakePlatform(options: FakePlatformOptions = {}) {
     http: options.http ?? createFakeHttp().transports,
     deviceProxy: { read: async () => ({ ...options.deviceProxy }) },
   });
-  const restores = [restorePlatform, resetPlatformConfigMap(), resetConfig(), resetRequest()];
-  const restore = () => restores.slice().reverse().forEach((undo) => undo());
-  return { events, preferences, restore };
+  resetPlatformConfigMap();
+  resetConfig();
+  resetRequest();
+  return { events, preferences };
 }

@@ -3,12 +3,10 @@ import { installPlatform } from '../platform';
 
 import { isSiteOrigin, siteUrls } from './siteUrls';
 
-let restore: () => void;
 beforeEach(() => {
   const settings = httpsSettings();
-  restore = installPlatform({ settingsSource: { read: () => settings } });
+  installPlatform({ settingsSource: { read: () => settings } });
 });
-afterEach(() => restore());
 
 test('the homes are the uat and dev domains and the first prod domain with "/"; the production home has none', () => {
   expect(siteUrls()).toMatchObject({
@@ -22,8 +20,7 @@ test('other settings give other URLs, worked out once for each settings object',
   expect(siteUrls()).toBe(first);
   const settings = httpsSettings();
   (settings.domainMap as Record<string, string[]>).prod = ['https://m9.zorv.test'];
-  restore();
-  restore = installPlatform({ settingsSource: { read: () => settings } });
+  installPlatform({ settingsSource: { read: () => settings } });
   expect(siteUrls().productionHome).toBe('https://m9.zorv.test');
   expect(isSiteOrigin('https://m1.zorv.test')).toBe(false);
 });

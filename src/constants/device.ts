@@ -1,4 +1,5 @@
 import { platform, type ScreenMetrics } from '../platform';
+import { seam } from '../seams';
 
 // Each metric is taken on its first read and kept for the run: the app is
 // locked to portrait, so the screen it first saw stays the screen it has.
@@ -23,11 +24,12 @@ export const Device: Readonly<ScreenMetrics> = Object.freeze({
   },
 });
 
+const swapTaken = seam(
+  () => taken,
+  (value: Partial<ScreenMetrics>) => {
+    taken = value;
+  },
+);
+
 /** Forgets the metrics taken, so the next reads take them again (tests); returns a function that puts them back. */
-export function resetDevice(): () => void {
-  const previous = taken;
-  taken = {};
-  return () => {
-    taken = previous;
-  };
-}
+export const resetDevice = (): (() => void) => swapTaken({});

@@ -1,3 +1,5 @@
+import { seam } from '../seams';
+
 /**
  * A module-level instance made on first read. `set` replaces it for good (an
  * `init`); `swap` is the seam for tests and tools: it puts another instance in
@@ -6,17 +8,17 @@
  */
 export function swappable<T>(create: () => T) {
   let current: T | undefined;
+  const swapCurrent = seam(
+    () => current,
+    (value: T | undefined) => {
+      current = value;
+    },
+  );
   return {
     get: (): T => (current ??= create()),
     set(value: T): void {
       current = value;
     },
-    swap(value?: T): () => void {
-      const previous = current;
-      current = value;
-      return () => {
-        current = previous;
-      };
-    },
+    swap: (value?: T): (() => void) => swapCurrent(value),
   };
 }

@@ -5,23 +5,10 @@ import { installPlatform } from '../platform';
 import { PreInfo } from './preInfo.model';
 import { installPreInfoStore, PreInfoStore, preInfoStore } from './preInfo.store';
 
-let restores: (() => void)[] = [];
-afterEach(() => {
-  restores.reverse().forEach((restore) => restore());
-  restores = [];
-});
-
-/** A fresh store over a clipboard holding `text`; `notified` counts changes of sysAgentName. */
+/** A fresh store over a clipboard holding `text`. */
 function storeWithClipboard(text: string | undefined) {
-  restores.push(installPlatform({ clipboard: { readText: async () => text } }), installPreInfoStore());
-  let notified = 0;
-  restores.push(
-    reaction(
-      () => preInfoStore().sysAgentName,
-      () => (notified += 1),
-    ),
-  );
-  return { notified: () => notified };
+  installPlatform({ clipboard: { readText: async () => text } });
+  installPreInfoStore();
 }
 
 test.each([
@@ -33,23 +20,29 @@ test.each([
   [undefined, '', 0],
   ['no marker=here', '', 0],
 ])('the clipboard text %j gives %j, notifying %i times', async (text, code, times) => {
-  const { notified } = storeWithClipboard(text);
+  storeWithClipboard(text);
+  let notified = 0;
+  const stopReaction = reaction(
+    () => preInfoStore().sysAgentName,
+    () => (notified += 1),
+  );
   await preInfoStore().initSysAgentName();
+  stopReaction();
   expect(preInfoStore().sysAgentName).toBe(code);
-  expect(notified()).toBe(times);
+  expect(notified).toBe(times);
 });
 
 test('the referral code is read as the action "_PreInfoStore.initSysAgentName"; a failed read changes nothing', async () => {
   storeWithClipboard('sysAgentName=A1');
   const actions: string[] = [];
-  restores.push(spy((event) => void (event.type === 'action' && actions.push(event.name))));
+  const stopSpy = spy((event) => void (event.type === 'action' && actions.push(event.name)));
   await preInfoStore().initSysAgentName();
-  // Every step of the flow carries its name (the test's own reaction aside).
-  const steps = actions.filter((name) => !name.startsWith('Reaction'));
-  expect(steps.length).toBeGreaterThan(0);
-  expect(steps.every((name) => name.startsWith('_PreInfoStore.initSysAgentName'))).toBe(true);
+  stopSpy();
+  // Every step of the flow carries its name.
+  expect(actions.length).toBeGreaterThan(0);
+  expect(actions.every((name) => name.startsWith('_PreInfoStore.initSysAgentName'))).toBe(true);
 
-  restores.push(installPlatform({ clipboard: { readText: async () => Promise.reject(new Error('denied')) } }));
+  installPlatform({ clipboard: { readText: async () => Promise.reject(new Error('denied')) } });
   await expect(preInfoStore().initSysAgentName()).rejects.toThrow('denied');
   expect(preInfoStore().sysAgentName).toBe('A1');
 });

@@ -1,3 +1,5 @@
+import { seam } from '../seams';
+
 import { backButton } from './backButton/backButton';
 import { settingsSource } from './settingsSource/settingsSource';
 import { chrome } from './chrome/chrome';
@@ -56,6 +58,12 @@ const defaults: Platform = {
   backButton,
 };
 let current: Platform = { ...defaults };
+const swapPlatform = seam(
+  () => current,
+  (value: Platform) => {
+    current = value;
+  },
+);
 
 /** The platform services in use. */
 export function platform(): Platform {
@@ -67,9 +75,5 @@ export function platform(): Platform {
  * that puts the previous ones back.
  */
 export function installPlatform(overrides: Partial<Platform>): () => void {
-  const previous = current;
-  current = { ...current, ...overrides };
-  return () => {
-    current = previous;
-  };
+  return swapPlatform({ ...current, ...overrides });
 }

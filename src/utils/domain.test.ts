@@ -69,7 +69,7 @@ test.each<[string, Record<number, FakeAnswer>, number, number]>([
 test('the race reports its start before the first probe and its choice at the decision, for the preview', async () => {
   const { done, sent } = race(3, { [prod[2]!]: { status: 404, afterMs: 10 }, [prod[5]!]: { status: 200, afterMs: 40 } });
   const reports: string[] = [];
-  const restore = installPlatform({
+  installPlatform({
     diagnostics: {
       mark: (moment) => void reports.push(`${moment} after ${sent.length} probes`),
       raceDecided: (chosen) => void reports.push(`decided ${chosen}`),
@@ -80,7 +80,6 @@ test('the race reports its start before the first probe and its choice at the de
   });
   await jest.advanceTimersByTimeAsync(110);
   await done;
-  restore();
   expect(reports).toEqual(['raceStarted after 0 probes', `decided ${prod[5]}`]);
 });
 

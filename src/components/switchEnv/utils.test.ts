@@ -3,11 +3,8 @@ import { demoSettings, installFakePlatform } from '../../../test/fakePlatform';
 import { type StoredKey, storedKeys } from '../../storedKeys';
 import { EnvInfoStorage, envList, getCurrEnv, getIsShow } from './utils';
 
-let restore: () => void = () => {};
-afterEach(() => restore());
-
 function given(preferences: Partial<Record<StoredKey, unknown>>, defaultEnv = 'dev') {
-  ({ restore } = installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }) }));
+  installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }) });
 }
 
 test('envList holds the four environments in index order', () => {

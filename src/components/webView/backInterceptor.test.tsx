@@ -7,16 +7,12 @@ import { Text } from '../text';
 
 import { BackInterceptor } from './backInterceptor';
 
-let restore: () => void = () => {};
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  restore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 test('a pop made some other way is heard once, however many navigator changes follow while the page slides out', async () => {
   const back = createFakeBackButton();
-  restore = installPlatform({ backButton: back.backButton });
+  installPlatform({ backButton: back.backButton });
   const heard: boolean[] = [];
   const Page = () => (
     <BackInterceptor enabled onPopInvoked={(didPop) => void heard.push(didPop)}>

@@ -17,11 +17,8 @@ import { installWebViewStore, webViewStore } from './webView.store';
 const site = 'http://127.0.0.1:7401';
 const foreign = 'http://127.0.0.9:8080';
 
-let restores: (() => void)[] = [];
 afterEach(async () => {
   await act(() => LoadingOverlay.dismiss(false));
-  restores.reverse().forEach((restore) => restore());
-  restores = [];
   jest.useRealTimers();
 });
 
@@ -42,32 +39,30 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
   const back = createFakeBackButton();
   const launcher = createFakeLauncher(() => canOpen);
   const pickers: string[] = [];
-  restores.push(
-    installPlatform({
-      webViews: fake.webViews,
-      backButton: back.backButton,
-      settingsSource: { read: () => settings },
-      urlLauncher: launcher.urlLauncher,
-      permissions: {
-        request: async (permission) => {
-          log.push(`permission ${permission}`);
-          await Promise.resolve();
-          log.push(`permission ${permission} answered`);
-          return true;
-        },
+  installPlatform({
+    webViews: fake.webViews,
+    backButton: back.backButton,
+    settingsSource: { read: () => settings },
+    urlLauncher: launcher.urlLauncher,
+    permissions: {
+      request: async (permission) => {
+        log.push(`permission ${permission}`);
+        await Promise.resolve();
+        log.push(`permission ${permission} answered`);
+        return true;
       },
-      pickers: {
-        create: () => {
-          pickers.push('create');
-          return {
-            pickImage: async () => (pickers.push('image'), picked),
-            pickMedia: async () => (pickers.push('media'), picked),
-          };
-        },
+    },
+    pickers: {
+      create: () => {
+        pickers.push('create');
+        return {
+          pickImage: async () => (pickers.push('image'), picked),
+          pickMedia: async () => (pickers.push('media'), picked),
+        };
       },
-    }),
-    installWebViewStore(),
-  );
+    },
+  });
+  installWebViewStore();
   const data = new Deferred<string>();
   let renders = 0;
   const hosted: BasicWebView[] = [];
@@ -124,7 +119,7 @@ const bar = () => screen.getByTestId('webViewProgress').props.accessibilityValue
 
 test('set-up runs in order, the controller before the first render, permissions one after the other', async () => {
   const { fake, log, open, load } = setup();
-  restores.push(spy((event) => void (event.type === 'action' && event.name.endsWith('setIsError') && log.push(`isError ${event.arguments[0]}`))));
+  const stopSpy = spy((event) => void (event.type === 'action' && event.name.endsWith('setIsError') && log.push(`isError ${event.arguments[0]}`)));
   await open();
   expect(log).toEqual([
     'createController',
@@ -151,6 +146,7 @@ test('set-up runs in order, the controller before the first render, permissions 
 
   log.length = 0;
   await act(async () => fake.controller.askPermission());
+  stopSpy();
   expect(log).toEqual(['permission photoLibrary', 'permission photoLibrary answered', 'permission storage', 'permission storage answered']);
 });
 
@@ -304,7 +300,7 @@ describe('failures of work nobody waits for end quietly', () => {
   test('a permission request that fails', async () => {
     const { fake, open } = setup();
     await open();
-    restores.push(installPlatform({ permissions: { request: failing } }));
+    installPlatform({ permissions: { request: failing } });
     await act(async () => fake.controller.askPermission());
   });
 
@@ -320,7 +316,7 @@ describe('failures of work nobody waits for end quietly', () => {
     const { fake, open, load } = setup();
     await open();
     await load();
-    restores.push(installPlatform({ urlLauncher: { openIfPossible: failing } }));
+    installPlatform({ urlLauncher: { openIfPossible: failing } });
     await act(async () => fake.controller.post('openUrlByThirdPartyBrowser', 'https://example.com/x', site));
     expect(screen.queryByText('跳转链接无法打开')).toBeNull();
   });

@@ -5,15 +5,9 @@ import { shouldOverrideUrlLoading } from './navigationPolicy';
 
 const settings = httpsSettings();
 
-let restores: (() => void)[] = [];
-afterEach(() => {
-  restores.reverse().forEach((restore) => restore());
-  restores = [];
-});
-
 function launcher(answer: (url: string) => boolean | Promise<boolean>) {
   const fake = createFakeLauncher(answer);
-  restores.push(installPlatform({ settingsSource: { read: () => settings }, urlLauncher: fake.urlLauncher }));
+  installPlatform({ settingsSource: { read: () => settings }, urlLauncher: fake.urlLauncher });
   return fake.opened;
 }
 
@@ -59,7 +53,6 @@ test.each(table)('%s: %s when an application can open it, %s when none can', asy
   const opened = launcher(async () => true);
   expect(await decide(url)).toBe(canOpen);
   expect(opened).toEqual(canOpen === 'prevent' ? [url] : []);
-  restores.pop()?.();
 
   const none = launcher(async () => false);
   expect(await decide(url)).toBe(noneCan);

@@ -1,4 +1,5 @@
 import { Deferred } from '../../lib/deferred';
+import { seam } from '../../seams';
 
 // The overlay engine is plain TypeScript: it decides what is shown and when,
 // and reaches the screen only through the small interfaces below. Views pass
@@ -110,13 +111,16 @@ export class LoadingOverlay {
     return (LoadingOverlay.#instance ??= new LoadingOverlay());
   }
 
+  static readonly #swapInstance = seam(
+    () => LoadingOverlay.#instance,
+    (value: LoadingOverlay | undefined) => {
+      LoadingOverlay.#instance = value;
+    },
+  );
+
   /** Drops the single engine, so the next use makes a new one (tests); returns a function that puts it back. */
   static reset(): () => void {
-    const previous = LoadingOverlay.#instance;
-    LoadingOverlay.#instance = undefined;
-    return () => {
-      LoadingOverlay.#instance = previous;
-    };
+    return LoadingOverlay.#swapInstance(undefined);
   }
 
   private constructor() {}

@@ -5,8 +5,6 @@ import { installPlatform, type DeviceProxy, type PreferenceStore } from '../../p
 import { request } from '.';
 
 const domain = 'https://mirror.example';
-let restore: () => void = () => {};
-afterEach(() => restore());
 
 /** Lets the transport selections, which nobody waits for, run to their end. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -45,7 +43,7 @@ test.each<Row>([
   async ({ proxyKey, h2, build, proxy: deviceProxy, client, http1Client }) => {
     const { defaultEnv, stored } = builds[build];
     const preferences = { ...stored, proxyKey };
-    ({ restore } = installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }), deviceProxy }));
+    installFakePlatform({ preferences, settings: demoSettings({ defaultEnv }), deviceProxy });
     request().init(domain, h2);
     await settle();
     const kind = ({ transport }: { transport: { kind: string; directive?: string } }) =>
@@ -73,12 +71,8 @@ test.each`
     },
     setBool: async () => {},
   };
-  const restoreFake = installFakePlatform({ preferences: store }).restore;
-  const restoreProxy = installPlatform({ deviceProxy: { read: () => Promise.reject(unreadable) } });
-  restore = () => {
-    restoreProxy();
-    restoreFake();
-  };
+  installFakePlatform({ preferences: store });
+  installPlatform({ deviceProxy: { read: () => Promise.reject(unreadable) } });
   request().init(domain, failing === 'the environment index');
   await settle();
   expect(request().client.transport.kind).toBe(client);
@@ -89,14 +83,14 @@ test('a request sent before the selection has finished goes over the default tra
   let release: () => void = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
   const http = createFakeHttp();
-  ({ restore } = installFakePlatform({
+  installFakePlatform({
     http: http.transports,
     preferences: {
       getInt: async () => undefined,
       getBool: async () => (await gate, undefined),
       setBool: async () => {},
     },
-  }));
+  });
   request().init(domain, true);
   await request().client.axios.get('website/check');
   release();

@@ -15,14 +15,13 @@ import { createFakeWebViews } from '../../../../test/fakeWebView';
 
 const referral = 'https://zorv.example/register?sysAgentName=A1B2';
 
-const restores: (() => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  restores.push(installPreInfoStore(), installFirstSlidePreload(Promise.resolve()));
+  installPreInfoStore();
+  installFirstSlidePreload(Promise.resolve());
 });
 afterEach(() => {
-  restores.splice(0).reverse().forEach((restore) => restore());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -56,7 +55,7 @@ function preferenceStore({ stored = {}, read = 'ok', write = 'ok' }: {
 function start(preferences: PreferenceStore) {
   const fake = installFakePlatform({ preferences });
   const web = createFakeWebViews('android');
-  restores.push(fake.restore, installPlatform({ clipboard: { readText: async () => referral }, webViews: web.webViews }));
+  installPlatform({ clipboard: { readText: async () => referral }, webViews: web.webViews });
   const pushes: string[] = [];
   jest.spyOn(CustomRouteObserver.prototype, 'didPush').mockImplementation((route) => void pushes.push(route.name));
   render(<MyApp />);
@@ -121,7 +120,7 @@ test.each([
   ['after 500 ms without it, when the picture does not come', 'never', 500],
 ])('the system splash goes %s', async (_, picture, releasedAt) => {
   const loaded = new Deferred<void>();
-  restores.push(installFirstSlidePreload(loaded.promise));
+  installFirstSlidePreload(loaded.promise);
   if (picture === 'loads') setTimeout(() => loaded.complete(), releasedAt);
   const { splashEvents } = start(preferenceStore({ stored: { isFirst: false } }).store);
   await act(() => jest.advanceTimersByTimeAsync(releasedAt - 1));
@@ -163,7 +162,7 @@ test('a second leave during the entrance transition pushes a fresh entry page; o
 test("the preview's hold switch keeps the carousel after the start sequence, until skip is tapped", async () => {
   const { store } = preferenceStore({ stored: { isFirst: false } });
   start(store);
-  restores.push(installPlatform({ diagnostics: { ...platform().diagnostics, holdsSplash: async () => true } }));
+  installPlatform({ diagnostics: { ...platform().diagnostics, holdsSplash: async () => true } });
   await advance(6000);
   expect([onSplash(), h5Pages()]).toEqual([true, []]);
   fireEvent.press(screen.getByText('跳过'));
@@ -172,16 +171,13 @@ test("the preview's hold switch keeps the carousel after the start sequence, unt
 });
 
 test('a release of the system splash that fails and a clipboard that fails still reach the entry page, with the release failure reported once', async () => {
-  const fake = installFakePlatform({ preferences: preferenceStore().store });
+  installFakePlatform({ preferences: preferenceStore().store });
   const releaseFailure = new Error('no splash to release');
-  restores.push(
-    fake.restore,
-    installPlatform({
-      splash: { hold: async () => {}, release: () => Promise.reject(releaseFailure) },
-      clipboard: { readText: () => Promise.reject(new Error('clipboard gone')) },
-      webViews: createFakeWebViews('android').webViews,
-    }),
-  );
+  installPlatform({
+    splash: { hold: async () => {}, release: () => Promise.reject(releaseFailure) },
+    clipboard: { readText: () => Promise.reject(new Error('clipboard gone')) },
+    webViews: createFakeWebViews('android').webViews,
+  });
   render(<MyApp />);
   await advance(1000);
   expect(h5Pages()).toHaveLength(1);

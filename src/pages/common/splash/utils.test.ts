@@ -5,13 +5,9 @@ import { IsFirstStorage } from './utils';
 
 test('absent reads as a first start; after setIsFirst the flag is stored false', async () => {
   const preferences = createMemoryPreferences();
-  const restore = installPlatform({ preferences });
-  try {
-    await expect(IsFirstStorage.getIsFirst()).resolves.toBe(true);
-    await IsFirstStorage.setIsFirst();
-    await expect(preferences.getBool('isFirst')).resolves.toBe(false);
-    await expect(IsFirstStorage.getIsFirst()).resolves.toBe(false);
-  } finally {
-    restore();
-  }
+  installPlatform({ preferences });
+  await expect(IsFirstStorage.getIsFirst()).resolves.toBe(true);
+  await IsFirstStorage.setIsFirst();
+  await expect(preferences.getBool('isFirst')).resolves.toBe(false);
+  await expect(IsFirstStorage.getIsFirst()).resolves.toBe(false);
 });

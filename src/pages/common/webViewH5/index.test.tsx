@@ -20,10 +20,7 @@ import { getWebviewUrl, WebViewH5Page } from '.';
 const settings = demoSettings() as { domainMap: { dev: string[]; prod: string[] } };
 const base = settings.domainMap.dev[0];
 
-let restores: (() => void)[] = [];
 afterEach(() => {
-  restores.reverse().forEach((restore) => restore());
-  restores = [];
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -33,11 +30,9 @@ function setup({ pushed = true, url = '/index', page = WebViewH5Page } = {}) {
   jest.useFakeTimers();
   const fake = createFakeWebViews('android');
   const back = createFakeBackButton();
-  restores.push(
-    installPlatform({ webViews: fake.webViews, backButton: back.backButton, settingsSource: { read: () => settings } }),
-    installWebViewStore(),
-    resetRouterUtil(),
-  );
+  installPlatform({ webViews: fake.webViews, backButton: back.backButton, settingsSource: { read: () => settings } });
+  installWebViewStore();
+  resetRouterUtil();
   const params = { title: 'Some title', url };
   const view = pushed
     ? renderStack({ screens: { '/webViewH5': page }, initialRouteName: '/home' })
@@ -46,14 +41,13 @@ function setup({ pushed = true, url = '/index', page = WebViewH5Page } = {}) {
   return { ...view, fake, back, controller: fake.controller };
 }
 
-/** The values the progress was set to, equal ones included. */
+/** The values the progress is set to, equal ones included, until `stop`. */
 function recordProgress() {
   const values: number[] = [];
   const stop = spy((event) => {
     if (event.type === 'action' && event.name.endsWith('setProgress')) values.push(event.arguments[0] as number);
   });
-  restores.push(stop);
-  return values;
+  return { values, stop };
 }
 
 test.each([
@@ -63,7 +57,7 @@ test.each([
   ['index', `${base}index`],
   ['', ''],
 ])('getWebviewUrl(%j) is %j', (url, resolved) => {
-  restores.push(installPlatform({ settingsSource: { read: () => settings } }));
+  installPlatform({ settingsSource: { read: () => settings } });
   expect(config().baseUrl).toBe(base);
   expect(getWebviewUrl(url)).toBe(resolved);
 });
@@ -147,9 +141,10 @@ describe('back, for the page’s whole life', () => {
     await endTransitions();
     const progress = recordProgress();
     await act(async () => void back.press());
+    progress.stop();
     expect(routes(navigation).map((r) => r.name)).toEqual(['/home']);
     // −0.1 for the press, and again for the pop it caused, which then stops.
-    expect(progress).toEqual([-0.1, -0.1]);
+    expect(progress.values).toEqual([-0.1, -0.1]);
     expect(controller.calls.filter((call) => call === 'canGoBack')).toHaveLength(1);
     await endTransitions();
     expect(webViewStore().progress).toBe(0);

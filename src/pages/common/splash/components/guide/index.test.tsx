@@ -15,16 +15,15 @@ const width = 375;
 /** A screen of `screenWidth` by `screenHeight`, with a 24 high status bar and a 16 high bottom bar. */
 function onScreen(screenWidth: number, screenHeight: number) {
   const metrics = { screenWidth, screenHeight, statusBarHeight: 24, bottomBarHeight: 16 };
-  restores.push(resetDevice(), installPlatform({ screenMetrics: { read: () => metrics } }));
+  resetDevice();
+  installPlatform({ screenMetrics: { read: () => metrics } });
 }
 
-const restores: (() => void)[] = [];
 beforeEach(() => {
   jest.useFakeTimers();
   onScreen(width, 667);
 });
 afterEach(() => {
-  restores.splice(0).reverse().forEach((restore) => restore());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

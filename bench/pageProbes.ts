@@ -50,13 +50,13 @@ export const recordAppStart = `(() => {
   requestAnimationFrame(onFrame);
 })()`;
 
-/** The one-file reference page: the site's entry page in a full-screen frame, at once. */
-export const framePage = `<!doctype html>
+/** The one-file reference page of the app's origin: the site's entry page `entryUrl` in a full-screen frame, sandboxed as the web view's, at once. */
+export const framePage = (entryUrl: string, sandbox: string) => `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>frame</title>
 <style>html, body { margin: 0; height: 100%; } iframe { display: block; border: 0; width: 100%; height: 100%; }</style>
-<iframe src="/index"></iframe>
+<iframe sandbox="${sandbox}" src="${entryUrl}"></iframe>
 `;
 
 export interface FramePaint {
@@ -66,19 +66,9 @@ export interface FramePaint {
   firstContentfulPaint: number;
 }
 
-/**
- * In the top page: the first contentful paint of the frame showing
- * `pathname`, moved from the frame's clock onto the top page's; undefined
- * until it has painted.
- */
-export function framePaint(pathname: string): FramePaint | undefined {
-  const frame = document.querySelector('iframe');
-  const win = frame?.contentWindow;
-  if (!win || win.location.pathname !== pathname) return undefined;
-  const paint = win.performance.getEntriesByName('first-contentful-paint')[0];
-  if (!paint) return undefined;
-  const shift = win.performance.timeOrigin - performance.timeOrigin;
-  return { navigationStart: shift, firstContentfulPaint: shift + paint.startTime };
+/** In a page: its clock's origin and its own first contentful paint, once it has painted. */
+export function paintClock(): { timeOrigin: number; firstContentfulPaint: number | undefined } {
+  return { timeOrigin: performance.timeOrigin, firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime };
 }
 
 /** In a page: its own first contentful paint, undefined until it has painted. */

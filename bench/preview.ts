@@ -11,18 +11,19 @@ import { expoCli, expoEnv, projectRoot } from '../scripts/expo';
 import { serveExportedPreview } from '../scripts/preview';
 import { ColorConstant } from '../src/constants/color';
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
+import { sandboxWithScripts } from '../src/platform/webViews/iframe/iframeController';
 
 import { buildAndroidRelease } from './androidRelease';
 import { bytesByPackage } from './bundleParts';
-import { countRenders, framePage, framePaint, networkTimes, ownPaint, recordAppStart } from './pageProbes';
+import { countRenders, framePage, type FramePaint, networkTimes, ownPaint, paintClock, recordAppStart } from './pageProbes';
 
 // npm run bench (second half) -- [--runs N]: the web preview in Chromium at
 // 375 by 667 against the demo backend and mirror farm on ports of this run (so
 // also while `npm start` runs). For N cold starts it prints the time from
 // navigation start to the site's first contentful paint inside the web view
 // and where it goes, beside two references measured in the same run: the
-// entry page loaded directly, and a one-file page of the same origin that
-// shows it in a full-screen frame at once. Then the slide-in, the first
+// entry page loaded directly, and a one-file page of the app's origin that
+// shows it in a full-screen frame at once, sandboxed as the web view's. Then the slide-in, the first
 // paint, the H5 page's builds while its progress moves, and the bundles: the
 // Android bytecode as a release build makes it and the web bundle, each with
 // its heaviest packages from its source map. It prints figures and targets;
@@ -94,6 +95,19 @@ function ruleDecision(probes: { ok: boolean; end: number }[]): number | undefine
   return undefined;
 }
 
+/**
+ * The first contentful paint of the frame showing `pathname` (the site's, on
+ * another origin than the top page's), moved from the frame's clock onto the
+ * top page's; undefined until it has painted.
+ */
+async function framePaint(page: Page, pathname: string): Promise<FramePaint | undefined> {
+  const frame = page.frames().find((shown) => shown !== page.mainFrame() && URL.canParse(shown.url()) && new URL(shown.url()).pathname === pathname);
+  const own = await frame?.evaluate(paintClock).catch(() => undefined);
+  if (own?.firstContentfulPaint === undefined) return undefined;
+  const shift = own.timeOrigin - (await page.evaluate(paintClock)).timeOrigin;
+  return { navigationStart: shift, firstContentfulPaint: shift + own.firstContentfulPaint };
+}
+
 const diff = (later: number | undefined, earlier: number | undefined) =>
   later === undefined || earlier === undefined ? undefined : later - earlier;
 
@@ -103,7 +117,7 @@ async function startApp(browser: Browser, origin: string): Promise<AppRun> {
     await context.addInitScript({ content: recordAppStart });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    const paint = await waitFor(page, () => page.evaluate(framePaint, '/index'));
+    const paint = await waitFor(page, () => framePaint(page, '/index'));
     const handle = (await page.evaluate(() => window.__zorv)) as DebugHandle | undefined;
     const rec = (await page.evaluate('window.__bench')) as Recorded;
     const net = await page.evaluate(networkTimes, checkPath);
@@ -166,11 +180,11 @@ async function firstPaintOf(browser: Browser, url: string, paint: (page: Page) =
 }
 
 /** The entry page loaded directly: its own first contentful paint. */
-const loadDirectly = (browser: Browser, origin: string) => firstPaintOf(browser, `${origin}/index`, (page) => page.evaluate(ownPaint));
+const loadDirectly = (browser: Browser, entryUrl: string) => firstPaintOf(browser, entryUrl, (page) => page.evaluate(ownPaint));
 
-/** The one-file page: the entry page's first contentful paint inside its frame, on the top page's clock. */
-const loadInFrame = (browser: Browser, origin: string) =>
-  firstPaintOf(browser, `${origin}${framePath}`, async (page) => (await page.evaluate(framePaint, '/index'))?.firstContentfulPaint);
+/** The one-file page of the app's origin: the entry page's first contentful paint inside its frame, on the top page's clock. */
+const loadInFrame = (browser: Browser, appOrigin: string) =>
+  firstPaintOf(browser, `${appOrigin}${framePath}`, async (page) => (await framePaint(page, '/index'))?.firstContentfulPaint);
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -213,7 +227,8 @@ async function main() {
 
   console.log('\nWeb preview in Chromium, 375 by 667 (demo scenario, production mirrors): exporting the bundles ...');
   const preview = await serveExportedPreview(webDir);
-  const { origin } = preview.backend;
+  const { appOrigin: origin } = preview.backend;
+  const { entryUrl } = preview.settings;
   // The server compresses each file on its first request; the browser is cold at every start, the server is not.
   const paths = ['/', ...files(webDir).filter((file) => file.endsWith('.js')).map((file) => file.slice(webDir.length))];
   for (const encoding of ['br', 'gzip']) {
@@ -224,11 +239,11 @@ async function main() {
   const framed: (number | undefined)[] = [];
   let browser: Browser | undefined;
   try {
-    writeFileSync(join(webDir, framePath.slice(1)), framePage);
+    writeFileSync(join(webDir, framePath.slice(1)), framePage(entryUrl, sandboxWithScripts));
     browser = await launchChromium();
     for (let run = 0; run < runs; run++) {
       apps.push(await startApp(browser, origin));
-      direct.push(await loadDirectly(browser, origin));
+      direct.push(await loadDirectly(browser, entryUrl));
       framed.push(await loadInFrame(browser, origin));
     }
   } finally {

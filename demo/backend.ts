@@ -6,17 +6,23 @@ import { resolve } from 'node:path';
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
 import { webStorageKey } from '../src/storedKeys';
 
-import { isOwnOrigin, isServedHost, refuseHost, refuseUpgrade, servedHosts } from './hosts';
+import { bridgeFor, type WithBridge } from './bridge';
+import { isFromOrigin, isServedHost, refuseHost, refusePath, refuseUpgrade, servedHosts } from './hosts';
 import { freePort, listen } from './listen';
 import { proxyRequest, proxyUpgrade, type Upstream } from './proxy';
 import { type PreviewReport, receiveReport } from './report';
-import { createSite } from './site';
+import { createSite, pathOf } from './site';
 import { serveDirectory } from './staticApp';
+import { switchesPath, switchPage } from './switches';
+import { hasControlCharacters } from './terminal';
 
-// The demo backend: one origin (the demo entry URL's) for the web preview and
-// the demo H5 site, so that the preview's iframe web view can police the
-// site's pages. The site's own paths are answered here; every other path is
-// the app's, from Expo's dev server or from an exported web bundle.
+// The demo backend: the app's page and the demo H5 site on two origins of
+// one site, two ports of the entry URL's host, as the phone keeps the app
+// and the site apart. The app's origin serves the app (from Expo's dev server
+// or an exported web bundle), the preview's report and its switch page; the
+// site's origin (the entry URL's) serves the site, each page with the bridge.
+// Each origin has a server of its own, so one can stop answering while the
+// other goes on; a third serves the pages of a foreign origin.
 
 export type AppSource = { devServer: Upstream } | { directory: string };
 
@@ -28,15 +34,21 @@ export interface DemoBackendOptions {
   onReport?: (report: PreviewReport) => void;
   /** How long the site's slow page takes. */
   slowPageMs?: number;
-  /** The port to serve; the entry URL's by default, 0 for any free one (tests). */
+  /** The site's port; the entry URL's by default, 0 for any free one (tests). */
   port?: number;
+  /** The app's port; `demoAppPort` by default, 0 for any free one. */
+  appPort?: number;
 }
 
 export interface DemoBackend {
-  /** The preview's and the site's origin, e.g. "http://127.0.0.1:7400". */
-  readonly origin: string;
-  /** Another loopback origin that serves one page of the site. */
+  /** The app's page, the preview's address, e.g. "http://127.0.0.1:7399". */
+  readonly appOrigin: string;
+  /** The site's origin, the entry URL's, e.g. "http://127.0.0.1:7400". */
+  readonly siteOrigin: string;
+  /** Another loopback origin that serves the site's pages of another origin. */
   readonly foreignOrigin: string;
+  /** What puts the bridge into a page of the site, for the mirror farm's home pages too. */
+  readonly withBridge: WithBridge;
   close(): Promise<void>;
 }
 
@@ -47,76 +59,94 @@ export function readDemoSettings(): BuildSettings {
   return validateBuildSettings(JSON.parse(readFileSync(demoSettingsFile, 'utf8')));
 }
 
-/** The path the preview posts its report to; the site's and the app's paths never start so. */
+/** The app's port in the demo build: beside the entry URL's 7400, apart from the mirror farm's 7401-7403 and 7410. */
+export const demoAppPort = 7399;
+
+/** The path the preview posts its report to, on the app's origin; the app's own paths never start so. */
 export const reportPath = '/__zorv/report';
 
-/** The host beside the preview's that serves the foreign page, on the same port. */
+/** The host beside the site's that serves the foreign pages, on the same port. */
 const foreignHost = '127.0.0.2';
+
+const html = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
 export async function startDemoBackend(options: DemoBackendOptions): Promise<DemoBackend> {
   const settings = options.settings ?? readDemoSettings();
   const entry = new URL(settings.entryUrl);
-  // "Any port" (0) is chosen here, so that both hosts get the same one.
-  const port = options.port === 0 ? await freePort(entry.hostname) : (options.port ?? Number(entry.port || 80));
-  const origin = `${entry.protocol}//${entry.hostname}:${port}`;
-  const foreignOrigin = `http://${foreignHost}:${port}`;
+  const host = entry.hostname;
   const home = (env: keyof BuildSettings['domainMap']) => `${settings.domainMap[env][0]}/`;
-  const site = createSite({
-    origin,
-    foreignOrigin,
-    homeUrls: { dev: home('dev'), uat: home('uat'), prod: home('prod') },
-    preferenceKeys: {
-      envInfo: webStorageKey('envInfo'),
-      h2: webStorageKey('h2'),
-      proxyKey: webStorageKey('proxyKey'),
-      isFirst: webStorageKey('isFirst'),
-      holdSplash: webStorageKey('holdSplash'),
-    },
-    slowPageMs: options.slowPageMs,
-  });
-
-  const { app } = options;
-  const mainHosts = servedHosts([entry.hostname, 'localhost'], port);
-  const foreignHosts = servedHosts([foreignHost], port);
   const mirrors = new Set(Object.values(settings.domainMap).flat());
+  const { app } = options;
   const sockets = new Set<net.Socket>();
-  const main = http.createServer((req, res) => {
-    if (!isServedHost(mainHosts, req)) return refuseHost(res);
-    if (req.method === 'POST' && req.url === reportPath) return receiveReport(req, res, mirrors, options.onReport);
-    if (site.serve(req, res)) return;
-    if ('devServer' in app) proxyRequest(app.devServer, req, res);
-    else serveDirectory(app.directory, req, res);
-  });
-  main.on('upgrade', (req, socket: net.Socket, head: Buffer) => {
-    if (!isServedHost(mainHosts, req)) refuseUpgrade(socket, 421);
-    else if (!isOwnOrigin(mainHosts, req)) refuseUpgrade(socket, 403);
-    else if ('devServer' in app) proxyUpgrade(app.devServer, req, socket, head);
-    else socket.destroy();
-  });
-  const foreign = http.createServer((req, res) => (isServedHost(foreignHosts, req) ? site.serveForeign(req, res) : refuseHost(res)));
-  const servers = [main, foreign];
-  for (const server of servers) {
+  const track = (server: http.Server) => {
     server.on('connection', (socket) => {
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
     });
-  }
-  await listen(main, entry.hostname, port);
+    return server;
+  };
+  const servers: http.Server[] = [];
+  const closeAll = async () => {
+    const closed = servers.map((server) => new Promise((done) => server.close(done)));
+    sockets.forEach((socket) => socket.destroy());
+    await Promise.all(closed);
+  };
+
+  // The origins are known once the ports are: the handlers read them at each request.
+  let appOrigin = '';
+  let appHosts: ReadonlySet<string> = new Set();
+  let switches = '';
+  const appServer = track(
+    http.createServer((req, res) => {
+      if (!isServedHost(appHosts, req)) return refuseHost(res);
+      if (hasControlCharacters(req.url ?? '')) return refusePath(res);
+      // No page of the app's origin shows in a frame: in the web view's sandbox it could lift the sandbox.
+      res.setHeader('content-security-policy', "frame-ancestors 'none'");
+      if (req.method === 'POST' && req.url === reportPath) return receiveReport(req, res, { appOrigin, mirrors }, options.onReport);
+      if (pathOf(req, appOrigin) === switchesPath) return void res.writeHead(200, html).end(switches);
+      if ('devServer' in app) proxyRequest(app.devServer, req, res);
+      else serveDirectory(app.directory, req, res);
+    }),
+  );
+  appServer.on('upgrade', (req, socket: net.Socket, head: Buffer) => {
+    if (!isServedHost(appHosts, req)) refuseUpgrade(socket, 421);
+    else if (hasControlCharacters(req.url ?? '')) refuseUpgrade(socket, 400);
+    else if (!isFromOrigin(appOrigin, req)) refuseUpgrade(socket, 403);
+    else if ('devServer' in app) proxyUpgrade(app.devServer, req, socket, head);
+    else socket.destroy();
+  });
+  servers.push(appServer);
+  const appPort = await listen(appServer, host, options.appPort ?? demoAppPort);
+  appOrigin = `${entry.protocol}//${host}:${appPort}`;
+  appHosts = servedHosts([host], appPort);
+
   try {
+    // "Any port" (0) is chosen here, so that the site's and the foreign host get the same one.
+    const port = options.port === 0 ? await freePort(host) : (options.port ?? Number(entry.port || 80));
+    const siteOrigin = `${entry.protocol}//${host}:${port}`;
+    const foreignOrigin = `http://${foreignHost}:${port}`;
+    const withBridge = bridgeFor(appOrigin);
+    switches = switchPage(siteOrigin);
+    const site = createSite({
+      origin: siteOrigin,
+      appOrigin,
+      foreignOrigin,
+      homeUrls: { dev: home('dev'), uat: home('uat'), prod: home('prod') },
+      envInfoKey: webStorageKey('envInfo'),
+      withBridge,
+      slowPageMs: options.slowPageMs,
+    });
+    const siteHosts = servedHosts([host], port);
+    const foreignHosts = servedHosts([foreignHost], port);
+    const siteServer = track(http.createServer((req, res) => (isServedHost(siteHosts, req) ? site.serve(req, res) : refuseHost(res))));
+    const foreign = track(http.createServer((req, res) => (isServedHost(foreignHosts, req) ? site.serveForeign(req, res) : refuseHost(res))));
+    servers.push(siteServer);
+    await listen(siteServer, host, port);
+    servers.push(foreign);
     await listen(foreign, foreignHost, port);
+    return { appOrigin, siteOrigin, foreignOrigin, withBridge, close: closeAll };
   } catch (error) {
-    main.close();
+    await closeAll();
     throw error;
   }
-
-  return {
-    origin,
-    foreignOrigin,
-    async close() {
-      const closed = servers.map((server) => new Promise((done) => server.close(done)));
-      sockets.forEach((socket) => socket.destroy());
-      await Promise.all(closed);
-    },
-  };
 }
-

@@ -160,7 +160,13 @@ function homePage(origin: string): string {
 `;
 }
 
-export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
+export interface MirrorFarmOptions {
+  /** Puts the preview's bridge into each mirror's home page, a page of the site. */
+  withBridge?: (html: string) => string;
+}
+
+export async function startMirrorFarm(scenario: Scenario, options: MirrorFarmOptions = {}): Promise<MirrorFarm> {
+  const withBridge = options.withBridge ?? ((html: string) => html);
   const parsed = validateScenario(scenario).mirrors.map(parse);
   const requests: SeenRequest[] = [];
   const arrivals = new EventEmitter<{ request: [SeenRequest] }>();
@@ -183,7 +189,7 @@ export async function startMirrorFarm(scenario: Scenario): Promise<MirrorFarm> {
       else res.end(body);
     };
     if (req.method === 'OPTIONS') return reply(204, {});
-    if (path === '/' && req.method === 'GET') return reply(200, { 'content-type': 'text/html; charset=utf-8' }, homePage(origin()));
+    if (path === '/' && req.method === 'GET') return reply(200, { 'content-type': 'text/html; charset=utf-8' }, withBridge(homePage(origin())));
     if (path !== checkPath) return reply(404, { 'content-type': 'application/json' }, '{"ok":false}');
     const timer = setTimeout(() => {
       timers.delete(timer);

@@ -2,18 +2,24 @@ import { readFileSync } from 'node:fs';
 import type http from 'node:http';
 import { resolve } from 'node:path';
 
-// The demo H5 site: plain pages on exact paths of the preview's origin
-// ("/index" and "/site/..."), none of which Expo's dev server uses.
+import type { WithBridge } from './bridge';
+
+// The demo H5 site, on an origin of its own ("/index" and "/site/..."): every
+// HTML document it sends carries the preview's bridge first in its <head>.
 
 export interface SiteOptions {
-  /** The preview's origin, where the site lives. */
+  /** The site's origin (the entry URL's). */
   origin: string;
-  /** Another loopback origin, for the page that must not reach the app's channels. */
+  /** The app's origin, whose switch page the site links to. */
+  appOrigin: string;
+  /** Another loopback origin, for the pages that must not reach the app's channels or the app's page. */
   foreignOrigin: string;
   /** The three home URLs (domain followed by "/"). */
   homeUrls: { dev: string; uat: string; prod: string };
-  /** The preference keys the switch page reads and writes, as the preview stores them. */
-  preferenceKeys: Record<'envInfo' | 'h2' | 'proxyKey' | 'isFirst' | 'holdSplash', string>;
+  /** The preview's storage key of the environment switch, which a page of attempts tries to write. */
+  envInfoKey: string;
+  /** Puts the bridge into a page. */
+  withBridge: WithBridge;
   /** How long the slow page takes to arrive. */
   slowPageMs?: number;
 }
@@ -21,17 +27,18 @@ export interface SiteOptions {
 const pages = resolve(__dirname, 'site');
 const html = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
-function page(name: string, values: Record<string, string>): string {
+/** A template of demo/site/ with its {{values}} filled in. */
+export function page(name: string, values: Record<string, string>): string {
   return readFileSync(resolve(pages, name), 'utf8').replace(/\{\{(\w+)\}\}/g, (_, key: string) => values[key] ?? '');
 }
 
 /** The request's path, or undefined for a target that is no URL (such a request must not throw in the server). */
-function pathOf(req: http.IncomingMessage, base: string): string | undefined {
+export function pathOf(req: http.IncomingMessage, base: string): string | undefined {
   const target = req.url ?? '/';
   return URL.canParse(target, base) ? new URL(target, base).pathname : undefined;
 }
 
-const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function plainPage(title: string, body: string): string {
   return `<!doctype html>
@@ -53,34 +60,6 @@ function readBody(req: http.IncomingMessage): Promise<string> {
   });
 }
 
-async function formResult(req: http.IncomingMessage, res: http.ServerResponse) {
-  const fields = req.method === 'POST' ? new URLSearchParams(await readBody(req)) : new URLSearchParams();
-  const rows = [...fields].map(([name, value]) => `<li><code>${escape(name)}</code> = <span class="field">${escape(value)}</span></li>`).join('');
-  res.writeHead(200, html);
-  res.end(plainPage('表单结果', `<p id="form-method">收到 ${escape(req.method ?? '')} 请求</p><ul id="form-fields">${rows}</ul>`));
-}
-
-/** Sends the page in pieces over `totalMs`, so its load (and the progress bar) lasts that long. */
-function slowPage(res: http.ServerResponse, totalMs: number) {
-  const pieces = 8;
-  res.writeHead(200, html);
-  res.write(
-    '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
-      '<title>很慢的页面</title><link rel="stylesheet" href="/site/site.css"></head><body><h1>很慢的页面</h1>' +
-      `<p>本页分 ${pieces} 段、用 ${totalMs / 1000} 秒送达；加载期间顶部的进度条可见。</p>`,
-  );
-  let sent = 0;
-  const timer = setInterval(() => {
-    sent += 1;
-    res.write(`<p>第 ${sent} 段</p>`);
-    if (sent === pieces) {
-      clearInterval(timer);
-      res.end('<p id="slow-done">加载完成</p><p><a href="/index">回到首页</a></p></body></html>');
-    }
-  }, totalMs / pieces);
-  res.on('close', () => clearInterval(timer));
-}
-
 /**
  * The site's redirecting pages, each to one fixed address (no address is taken
  * from the request): one of the site, an ".apk" of the site, and an https page
@@ -92,69 +71,103 @@ const redirects: Record<string, (origin: string) => string> = {
   '/site/redirect/https': () => 'https://www.zorv.invalid/redirected',
 };
 
-/** Answers the site's paths; returns false for every other path, which belongs to the app. */
+/**
+ * Whether the request loads a document in a frame (the web view's, or one
+ * nested in it): the browser would follow a redirect there before any script
+ * of the page could see it.
+ */
+function isFrameNavigation(req: http.IncomingMessage): boolean {
+  return req.headers['sec-fetch-mode'] === 'navigate' && req.headers['sec-fetch-dest'] === 'iframe';
+}
+
+const files: Record<string, string> = {
+  '/index': 'index.html',
+  '/site/page2': 'page2.html',
+  '/site/missing': 'missing.html',
+  '/site/escapes': 'escapes.html',
+  '/site/escapes-frame': 'escapes-frame.html',
+};
+const assets: Record<string, [file: string, type: string]> = {
+  '/site/site.css': ['site.css', 'text/css; charset=utf-8'],
+  '/site/escapes.js': ['escapes.js', 'text/javascript; charset=utf-8'],
+};
+
+/** Answers every path of the site's origin. */
 export function createSite(options: SiteOptions) {
   const values = {
     origin: options.origin,
+    appOrigin: options.appOrigin,
     foreignOrigin: options.foreignOrigin,
     homeDev: options.homeUrls.dev,
     homeUat: options.homeUrls.uat,
     homeProd: options.homeUrls.prod,
-    keysJson: JSON.stringify(options.preferenceKeys),
+    envInfoKey: options.envInfoKey,
   };
   const slowMs = options.slowPageMs ?? 4000;
+  const { withBridge } = options;
+  const send = (res: http.ServerResponse, status: number, body: string) => void res.writeHead(status, html).end(withBridge(body));
 
-  /** The pages of the preview's origin. */
-  function serve(req: http.IncomingMessage, res: http.ServerResponse): boolean {
-    const path = pathOf(req, options.origin);
-    if (path === undefined || (path !== '/index' && !path.startsWith('/site/'))) return false;
-    if (path === '/site/form') {
-      void formResult(req, res);
-      return true;
-    }
-    if (path === '/site/slow') {
-      slowPage(res, slowMs);
-      return true;
-    }
-    const redirect = redirects[path];
-    if (redirect) {
-      res.writeHead(302, { location: redirect(options.origin), 'cache-control': 'no-store' });
-      res.end();
-      return true;
-    }
-    const files: Record<string, string> = {
-      '/index': 'index.html',
-      '/site/page2': 'page2.html',
-      '/site/missing': 'missing.html',
-      '/site/switches': 'switches.html',
-      '/site/escapes': 'escapes.html',
-      '/site/escapes-frame': 'escapes-frame.html',
-    };
-    if (path === '/site/site.css') {
-      res.writeHead(200, { 'content-type': 'text/css; charset=utf-8' });
-      res.end(readFileSync(resolve(pages, 'site.css')));
-    } else if (files[path]) {
-      res.writeHead(200, html);
-      res.end(page(files[path], values));
-    } else if (path.endsWith('.apk')) {
-      res.writeHead(200, html);
-      res.end(plainPage('安装包（演示）', `<p id="apk">这里本应是安装包 <code>${escape(path)}</code>；演示站点只给出这一页。</p>`));
-    } else {
-      res.writeHead(404, html);
-      res.end(plainPage('页面不存在', `<p><code>${escape(path)}</code> 不存在。</p>`));
-    }
-    return true;
+  async function formResult(req: http.IncomingMessage, res: http.ServerResponse) {
+    const fields = req.method === 'POST' ? new URLSearchParams(await readBody(req)) : new URL(req.url ?? '/', options.origin).searchParams;
+    const rows = [...fields].map(([name, value]) => `<li><code>${escapeHtml(name)}</code> = <span class="field">${escapeHtml(value)}</span></li>`).join('');
+    send(res, 200, plainPage('表单结果', `<p id="form-method">收到 ${escapeHtml(req.method ?? '')} 请求</p><ul id="form-fields">${rows}</ul>`));
   }
 
-  /** The pages of the foreign origin: only the one that tries the channels. */
+  /** Sends the page in pieces over `totalMs`, so its load (and the progress bar) lasts that long. */
+  function slowPage(res: http.ServerResponse) {
+    const pieces = 8;
+    res.writeHead(200, html);
+    res.write(
+      withBridge(
+        '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
+          '<title>很慢的页面</title><link rel="stylesheet" href="/site/site.css"></head><body><h1>很慢的页面</h1>' +
+          `<p>本页分 ${pieces} 段、用 ${slowMs / 1000} 秒送达；加载期间顶部的进度条可见。</p>`,
+      ),
+    );
+    let sent = 0;
+    const timer = setInterval(() => {
+      sent += 1;
+      res.write(`<p>第 ${sent} 段</p>`);
+      if (sent === pieces) {
+        clearInterval(timer);
+        res.end('<p id="slow-done">加载完成</p><p><a href="/index">回到首页</a></p></body></html>');
+      }
+    }, slowMs / pieces);
+    res.on('close', () => clearInterval(timer));
+  }
+
+  /**
+   * A redirect. In a frame the site's server stands in for it with a page
+   * whose bridge asks the app first, as the phone's patched library offers
+   * each redirect of a page's navigation to the policy; elsewhere it is an
+   * ordinary 302.
+   */
+  function redirect(req: http.IncomingMessage, res: http.ServerResponse, target: string) {
+    if (!isFrameNavigation(req)) return void res.writeHead(302, { location: target, 'cache-control': 'no-store' }).end();
+    const link = `<p>本页代替服务器的重定向：应用同意后前往 <a href="${escapeHtml(target)}">${escapeHtml(target)}</a>。</p>`;
+    res.writeHead(200, html).end(withBridge(plainPage('重定向', link), { redirect: target }));
+  }
+
+  function serve(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const path = pathOf(req, options.origin);
+    if (path === '/site/form') return void formResult(req, res);
+    if (path === '/site/slow') return slowPage(res);
+    const target = path === undefined ? undefined : redirects[path];
+    if (target) return redirect(req, res, target(options.origin));
+    const asset = path === undefined ? undefined : assets[path];
+    if (asset) return void res.writeHead(200, { 'content-type': asset[1] }).end(readFileSync(resolve(pages, asset[0])));
+    const file = path === undefined ? undefined : files[path];
+    if (file) return send(res, 200, page(file, values));
+    if (path?.endsWith('.apk')) return send(res, 200, plainPage('安装包（演示）', `<p id="apk">这里本应是安装包 <code>${escapeHtml(path)}</code>；演示站点只给出这一页。</p>`));
+    send(res, 404, plainPage('页面不存在', `<p><code>${escapeHtml(path ?? '')}</code> 不存在。</p>`));
+  }
+
+  /** The pages of the foreign origin, which carry no bridge: one that tries the channels, one that tries the app's page. */
   function serveForeign(req: http.IncomingMessage, res: http.ServerResponse): void {
-    if (pathOf(req, options.foreignOrigin) === '/site/foreign') {
-      res.writeHead(200, html);
-      res.end(page('foreign.html', values));
-    } else {
-      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-      res.end('not found\n');
-    }
+    const foreign: Record<string, string> = { '/site/foreign': 'foreign.html', '/site/foreign-top': 'foreign-top.html' };
+    const file = foreign[pathOf(req, options.foreignOrigin) ?? ''];
+    if (file) return void res.writeHead(200, html).end(page(file, values));
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found\n');
   }
 
   return { serve, serveForeign };

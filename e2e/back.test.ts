@@ -1,19 +1,17 @@
-import { type App, origin, previewInChromium } from './browser';
+import { type App, previewInChromium, siteOrigin } from './browser';
 
 // The preview's back control (the Escape key) walks the site's history for as
 // long as the H5 page lives, and on the site's first page leaves the app.
 
 const { openApp } = previewInChromium();
-const entry = `${origin}/index`;
-const page2 = `${origin}/site/page2`;
+const entry = `${siteOrigin}/index`;
+const page2 = `${siteOrigin}/site/page2`;
 
 /** The web view shows `url`, and the app has set up its document (its channels are there). */
 async function shows(app: App, url: string) {
   await app.waitForWebView(url);
-  await app.page.waitForFunction((expected) => {
-    const frame = document.querySelector('iframe')?.contentWindow as (Window & { handleChangeTitle?: unknown }) | null | undefined;
-    return frame?.location.href === expected && frame.handleChangeTitle !== undefined;
-  }, url);
+  const frame = await (await app.page.locator('iframe').elementHandle())!.contentFrame();
+  await frame!.waitForFunction((expected) => location.href === expected && (window as { handleChangeTitle?: unknown }).handleChangeTitle !== undefined, url);
 }
 
 test('three pages into the site, three backs walk them, the fourth leaves the app once and the site stays', async () => {
@@ -35,5 +33,5 @@ test('three pages into the site, three backs walk them, the fourth leaves the ap
   expect(await app.webViewUrl()).toBe(entry);
   await app.webView.locator('#channel-title').waitFor();
   expect(app.tabs).toEqual([]);
-  expect(app.errors).toEqual([]);
+  await expect(app.errors()).resolves.toEqual([]);
 });

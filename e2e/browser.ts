@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
+import { switchesPath } from '../demo/switches';
 import { readPreviewRun } from '../scripts/preview';
 import { type StoredKey, webStorageKey } from '../src/storedKeys';
 
@@ -13,10 +14,13 @@ import { webExportDir } from './previewRun';
 
 const failureDir = join(__dirname, '..', '.tmp', 'e2e-failures');
 
-/** The build settings and farm scenario of this run, on the ports the global set-up took (not the demo build's, which `npm start` may hold). */
-export const { settings: demo, scenario } = readPreviewRun(webExportDir);
-/** The preview's and the demo site's origin (the global set-up serves it). */
-export const origin = new URL(demo.entryUrl).origin;
+/**
+ * The build settings, farm scenario and app origin of this run, on the ports the global set-up took (not
+ * the demo build's, which `npm start` may hold): the app's page on `appOrigin`, the site on the entry URL's.
+ */
+export const { settings: demo, scenario, appOrigin } = readPreviewRun(webExportDir);
+/** The demo site's origin, the entry URL's. */
+export const siteOrigin = new URL(demo.entryUrl).origin;
 
 export interface AppOptions {
   /** Preference values stored before the start, by the key's name in the table, as JSON texts; null removes one. */
@@ -32,8 +36,8 @@ export interface App {
   page: Page;
   /** Tabs the app opened, in order. */
   tabs: Page[];
-  /** Uncaught errors of the app's page. */
-  errors: string[];
+  /** Uncaught errors of the app's page (not of the site's documents in its frame). */
+  errors(): Promise<string[]>;
   /** The web view's document. */
   webView: FrameLocator;
   /** The web view's current address, of any origin. */
@@ -48,6 +52,16 @@ export interface App {
 
 /** A stand-in for every page on the internet: a host under .invalid, answered here. */
 const outside = '<!doctype html><meta charset="utf-8"><title>外部页面</title><p>外部页面</p>';
+
+/** The app's own page keeps its uncaught errors; the site's documents in the web view have errors of their own. */
+const recordErrors = `if (window === window.top) {
+  window.__appErrors = [];
+  window.addEventListener('error', (event) => window.__appErrors.push(String(event.message)));
+  window.addEventListener('unhandledrejection', (event) => window.__appErrors.push(String(event.reason)));
+}`;
+
+/** A phone's browser, as every browser test of the preview runs in: 375 by 667, mobile, touch. */
+export const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
 /** Chromium for the tests of one file; opened apps are closed after each test and photographed when it fails. */
 export function previewInChromium() {
@@ -71,19 +85,15 @@ export function previewInChromium() {
   };
 
   async function openApp(options: AppOptions = {}): Promise<App> {
-    const context = await browser!.newContext({
-      viewport: { width: 375, height: 667 },
-      permissions: ['clipboard-read', 'clipboard-write'],
-    });
+    const context = await browser!.newContext({ ...phone, permissions: ['clipboard-read', 'clipboard-write'] });
     await context.route(/^https?:\/\/[^/]*\.invalid(\/|$)/, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: outside }));
+    await context.addInitScript(recordErrors);
     await options.prepare?.(context);
     const page = await context.newPage();
     const tabs: Page[] = [];
     context.on('page', (tab) => tab !== page && tabs.push(tab));
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    // A page of the site shares the app's storage, so the start finds what is set here.
-    await page.goto(`${origin}/site/switches`);
+    // The switch page shares the app's origin, and so its storage: the start finds what is set here.
+    await page.goto(`${appOrigin}${switchesPath}`);
     // Runs in the browser as written: no async, destructuring or spread, which the test transform would rewrite.
     await page.evaluate(
       (given) => {
@@ -103,7 +113,7 @@ export function previewInChromium() {
       context,
       page,
       tabs,
-      errors,
+      errors: () => page.evaluate(() => (window as { __appErrors?: string[] }).__appErrors ?? []),
       webView: page.frameLocator('iframe'),
       webViewUrl: async () => (await (await page.locator('iframe').elementHandle())?.contentFrame())?.url() ?? '',
       waitForWebView: async (url) => {
@@ -118,7 +128,7 @@ export function previewInChromium() {
         return page.evaluate(value);
       },
       start: async () => {
-        await page.goto(`${origin}/`);
+        await page.goto(`${appOrigin}/`);
       },
     };
     open.push(app);

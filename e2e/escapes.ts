@@ -1,12 +1,12 @@
 import type { FrameLocator, Locator } from 'playwright-core';
 
-import { type App, type AppOptions, origin } from './browser';
+import { type App, type AppOptions, appOrigin, siteOrigin } from './browser';
 
 // Helpers for the tests of what a page of the site tries in order to get past
 // the app's policy, on the demo's page of such attempts and its nested frame.
 
-export const escapesPage = `${origin}/site/escapes`;
-export const sitePage = `${origin}/site/page2`;
+export const escapesPage = `${siteOrigin}/site/escapes`;
+export const sitePage = `${siteOrigin}/site/page2`;
 
 /** Where the element is: the web view's own document, or the frame nested in it. */
 export type Where = (app: App) => FrameLocator;
@@ -18,11 +18,20 @@ export const click: Press = (element) => element.click();
 export const middleClick: Press = (element) => element.click({ button: 'middle' });
 export const ctrlClick: Press = (element) => element.click({ modifiers: ['Control'] });
 
+/**
+ * Waits until the app has handled what the web view's document sent it so
+ * far: a message sent now (an empty link, whose toast shows) comes after them.
+ */
+export async function handledSoFar(app: App) {
+  await app.webView.locator('body').evaluate(() => (window as unknown as Record<string, { postMessage(text: string): void }>).openUrlByThirdPartyBrowser!.postMessage(''));
+  await app.page.getByText('请检查跳转链接', { exact: true }).waitFor();
+}
+
 /** The app's page is the one it started with, and no script of it failed. */
 export async function expectAppKept(app: App) {
-  expect(app.page.url()).toBe(`${origin}/`);
+  expect(app.page.url()).toBe(`${appOrigin}/`);
   await expect(app.page.evaluate(() => (window as { appKept?: boolean }).appKept)).resolves.toBe(true);
-  expect(app.errors).toEqual([]);
+  await expect(app.errors()).resolves.toEqual([]);
 }
 
 export function siteAttempts(openApp: (options?: AppOptions) => Promise<App>) {

@@ -5,11 +5,15 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Frame, Page } from 'playwright-core';
 
+import { bridgeFor, type WithBridge } from '../demo/bridge';
+
+import { phone } from './browser';
 import { launchChromium } from './chromium';
 
-// The preview's iframe web view in a real Chromium, apart from the app: a host
-// page drives the adapter with a small policy, and a few site pages on the
-// same origin (and one on another) play the site.
+// The preview's iframe web view in a real Chromium, apart from the app: a
+// host page of one origin drives the adapter with a small policy, a few site
+// pages on another origin (each with the bridge) play the site, and one on a
+// third origin, without a bridge, plays a page of another site.
 
 const root = join(__dirname, '..');
 
@@ -54,20 +58,31 @@ const hostPage = `<!doctype html><iframe id="frame" style="width:360px;height:60
 </script>`;
 
 function sitePage(name: string, body = ''): string {
-  return `<!doctype html><title>${name}</title><h1>${name}</h1>${body}`;
+  return `<!doctype html><html><head><title>${name}</title></head><body><h1>${name}</h1>${body}</body></html>`;
 }
 
-function handler(adapterScript: string, otherOrigin: () => string) {
+type Send = (res: ServerResponse, status: number, body: string, type?: string) => void;
+
+const send: Send = (res, status, body, type = 'text/html; charset=utf-8') => {
+  res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+  res.end(body);
+};
+
+function hostHandler(adapterScript: string) {
   return (req: IncomingMessage, res: ServerResponse) => {
-    const send = (status: number, body: string, type = 'text/html; charset=utf-8') => {
-      res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
-      res.end(body);
-    };
     const path = (req.url ?? '/').split('?')[0]!;
-    if (path === '/') return send(200, hostPage);
-    if (path === '/adapter.js') return send(200, adapterScript, 'text/javascript');
+    if (path === '/adapter.js') return send(res, 200, adapterScript, 'text/javascript');
+    send(res, 200, hostPage);
+  };
+}
+
+/** The site's pages (with the bridge) or, without one, a page of another site. */
+function siteHandler(withBridge: WithBridge | undefined, otherOrigin: () => string) {
+  return (req: IncomingMessage, res: ServerResponse) => {
+    const page = (status: number, body: string) => send(res, status, withBridge ? withBridge(body) : body);
+    const path = (req.url ?? '/').split('?')[0]!;
     if (path === '/index')
-      return send(
+      return page(
         200,
         sitePage(
           'index',
@@ -78,33 +93,35 @@ function handler(adapterScript: string, otherOrigin: () => string) {
           <img src="/slow-missing.png">`,
         ),
       );
-    if (path === '/slow-missing.png') return void setTimeout(() => send(404, ''), 300);
+    if (path === '/slow-missing.png') return void setTimeout(() => send(res, 404, ''), 300);
     if (path === '/echo') {
       let body = '';
       req.on('data', (chunk) => (body += chunk));
-      return void req.on('end', () => send(200, sitePage('echo', `<p id="body">${req.method} ${body}</p>`)));
+      return void req.on('end', () => page(200, sitePage('echo', `<p id="body">${req.method} ${body}</p>`)));
     }
-    if (path === '/missing') return send(404, sitePage('missing'));
-    if (path === '/elsewhere') return send(200, sitePage('elsewhere', `<a id="back" href="${otherOrigin()}/index">index</a>`));
-    return send(200, sitePage(path.slice(1)));
+    if (path === '/missing') return page(404, sitePage('missing'));
+    if (path === '/elsewhere') return page(200, sitePage('elsewhere', `<a id="back" href="${otherOrigin()}/index">index</a>`));
+    page(200, sitePage(path.slice(1)));
   };
 }
 
 let browser: Browser;
 const servers: Server[] = [];
+let host = '';
 let site = '';
 let other = '';
 
-async function listen(server: Server): Promise<string> {
+async function listen(server: Server, address = '127.0.0.1'): Promise<string> {
   servers.push(server);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await new Promise<void>((resolve) => server.listen(0, address, resolve));
+  return `http://${address}:${(server.address() as AddressInfo).port}`;
 }
 
 beforeAll(async () => {
   const script = await bundleAdapter();
-  site = await listen(createServer(handler(script, () => other)));
-  other = await listen(createServer(handler(script, () => site)));
+  host = await listen(createServer(hostHandler(script)));
+  site = await listen(createServer(siteHandler(bridgeFor(host), () => other)));
+  other = await listen(createServer(siteHandler(undefined, () => site)), '127.0.0.2');
   browser = await launchChromium();
 });
 
@@ -115,8 +132,8 @@ afterAll(async () => {
 
 /** The host page with the adapter, showing /index once it has loaded. */
 async function openIndex(): Promise<{ page: Page; frame: () => Frame; log: () => Promise<string[]> }> {
-  const page = await browser.newPage();
-  await page.goto(`${site}/`);
+  const page = await (await browser.newContext(phone)).newPage();
+  await page.goto(`${host}/`);
   await page.evaluate((url) => (window as any).view.controller.loadRequest(new URL(url)), `${site}/index`);
   const log = () => page.evaluate(() => (window as any).log as string[]);
   await page.waitForFunction((url) => (window as any).log.includes(`finished ${url}`), `${site}/index`);
@@ -134,7 +151,7 @@ afterEach(async () => {
 test('the app’s load reports its life; a link and a form the policy lets through go ahead, the form with its body', async () => {
   const { page, frame, log } = await openIndex();
   await expect(log()).resolves.toEqual(
-    expect.arrayContaining([`started ${site}/index`, 'progress 10', 'progress 100', `finished ${site}/index`]),
+    expect.arrayContaining([`started ${site}/index`, 'progress 10', 'progress 30', 'progress 70', 'progress 100', `finished ${site}/index`]),
   );
   await waitForLog(page, `resourceError ${site}/slow-missing.png`);
   await frame().click('#next');
@@ -160,12 +177,7 @@ test('refused links stay put; https opens a new tab within the click; a later go
   await frame().click('#later');
   await waitForLog(page, `finished ${site}/later`);
   const asked = (await log()).filter((entry) => entry.startsWith('asked'));
-  expect(asked).toEqual([
-    `asked ${site}/prevent`,
-    'asked https://zorv.invalid/x',
-    `asked ${site}/prevent/script`,
-    `asked ${site}/later`,
-  ]);
+  expect(asked).toEqual([`asked ${site}/prevent`, 'asked https://zorv.invalid/x', `asked ${site}/prevent/script`, `asked ${site}/later`]);
   expect(frame().url()).toBe(`${site}/later`);
 });
 
@@ -197,8 +209,9 @@ test('in-page changes finish at once; channels carry the origin; HTTP errors the
   await expect(frame().evaluate(() => document.cookie)).resolves.toBe('');
   await page.evaluate((url) => (window as any).view.controller.loadRequest(new URL(url)), `${site}/missing`);
   await waitForLog(page, `finished ${site}/missing`);
-  const tail = (await log()).slice(-3);
-  expect(tail).toEqual([`httpError /missing`, 'progress 100', `finished ${site}/missing`]);
+  const entries = await log();
+  const load = entries.slice(entries.lastIndexOf(`started ${site}/missing`)).filter((entry) => !entry.startsWith('progress'));
+  expect(load).toEqual([`started ${site}/missing`, 'httpError /missing', `finished ${site}/missing`]);
 });
 
 test('a page of another origin only loads; the site’s pages are policed again when it comes back', async () => {
@@ -206,7 +219,10 @@ test('a page of another origin only loads; the site’s pages are policed again 
   await frame().click('#other');
   await waitForLog(page, `finished ${other}/elsewhere`);
   await expect(page.evaluate(() => (window as any).view.controller.canGoBack())).resolves.toBe(false);
-  await frame().click('#back');
+  // A real tap: the frame of another site is another process, which Playwright's own click cannot hit here.
+  const frameBox = (await page.locator('#frame').boundingBox())!;
+  const box = await frame().evaluate(() => document.querySelector('#back')!.getBoundingClientRect().toJSON());
+  await page.touchscreen.tap(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);
   await frame().waitForURL(`${site}/index`);
   await frame().click('#prevent');
   await waitForLog(page, `asked ${site}/prevent`);

@@ -1,7 +1,7 @@
 import { ColorConstant } from '../src/constants/color';
 import { webPreferencePrefix, webStorageKey } from '../src/storedKeys';
 
-import { origin, previewInChromium } from './browser';
+import { previewInChromium, siteOrigin } from './browser';
 
 // From the splash page with its carousel to the H5 page: the first-run flag,
 // the referral code and the preview's hold switch.
@@ -31,12 +31,12 @@ test('the carousel shows, the H5 page replaces it and the first-run flag is stor
   await app.page.getByText('跳过', { exact: true }).waitFor({ state: 'detached' });
   const first = (await app.page.evaluate('window.__startWatch')) as Watch;
   expect(first).toEqual({ skip: true, writes: [`${isFirstKey}=false`] });
-  expect(await app.webViewUrl()).toBe(`${origin}/index`);
+  expect(await app.webViewUrl()).toBe(`${siteOrigin}/index`);
 
   await app.start();
   await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
   expect(await app.page.evaluate('window.__startWatch')).toEqual({ skip: true, writes: [] });
-  expect(app.errors).toEqual([]);
+  await expect(app.errors()).resolves.toEqual([]);
 });
 
 test('with "sysAgentName=A1B2" on the clipboard at the start, the site info store holds "A1B2"', async () => {

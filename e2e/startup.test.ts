@@ -1,7 +1,8 @@
 import { checkPath } from '../demo/mirrorFarm';
+import { switchesPath } from '../demo/switches';
 import { webStorageKey } from '../src/storedKeys';
 
-import { demo, origin, previewInChromium, scenario } from './browser';
+import { appOrigin, demo, previewInChromium, scenario } from './browser';
 
 const { openApp } = previewInChromium();
 const prod = demo.domainMap.prod;
@@ -30,7 +31,7 @@ test('the preview races every production mirror at once, in list order, with the
   const race = await app.handle((zorv) => zorv.race);
   expect(probes).toEqual(prod.map((domain) => ({ url: domain + checkPath, lang: 'zh-CN' })));
   expect(race?.chosen).toBe(expectedWinner());
-  expect(app.errors).toEqual([]);
+  await expect(app.errors()).resolves.toEqual([]);
 });
 
 test('a stored index that names no environment still reaches the site, on the default environment, and stays stored', async () => {
@@ -39,7 +40,7 @@ test('a stored index that names no environment still reaches the site, on the de
   expect(await app.page.locator('#zorv-splash').count()).toBe(0);
   // The race is skipped: the build's default environment on its primary domain.
   expect(await app.page.evaluate(() => window.__zorv?.race)).toBeUndefined();
-  expect(app.errors).toEqual([]);
+  await expect(app.errors()).resolves.toEqual([]);
   // Under the key earlier releases stored it with: the prefix and the key's text stay as they are.
   await expect(app.page.evaluate(() => localStorage.getItem('zorv.pref:switchEnv/envInfo'))).resolves.toBe('9');
 });
@@ -50,22 +51,22 @@ test('when every mirror is dead, the first mirror is used and the site is reache
   await app.webView.locator('#channel-title').waitFor({ timeout: 15_000 });
 });
 
-test("the demo's switch page sets the developer switches in the app's own key form", async () => {
+test("the switch page, opened by itself, sets the developer switches in the app's own key form and opens the preview", async () => {
   const app = await openApp();
   await app.handle((zorv) => zorv.race);
-  await app.page.goto(`${origin}/site/switches`);
+  await app.page.goto(`${appOrigin}${switchesPath}`);
   await app.page.locator('#set-envInfo').selectOption('2');
   await app.page.locator('#set-h2').selectOption('true');
   await expect(app.page.locator('#value-envInfo').textContent()).resolves.toBe('2');
   await app.page.locator('#restart').click();
-  await app.page.waitForURL(`${origin}/`);
+  await app.page.waitForURL(`${appOrigin}/`);
   await expect(app.handle((zorv) => zorv.race?.chosen)).resolves.toBe(demo.domainMap.uat[0]);
   await expect(app.page.evaluate((key) => localStorage.getItem(key), webStorageKey('h2'))).resolves.toBe('true');
 });
 
 test('the switch page fits a 375 px phone: nothing runs past its right edge, no value stands one character a line', async () => {
   const app = await openApp();
-  await app.page.goto(`${origin}/site/switches`);
+  await app.page.goto(`${appOrigin}${switchesPath}`);
   const layout = await app.page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const past = Array.from(document.querySelectorAll('select, output, code, button')).filter((element) => element.getBoundingClientRect().right > width);

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { type App, type AppOptions, demo, origin, previewInChromium } from './browser';
+import { type App, type AppOptions, demo, previewInChromium, siteOrigin } from './browser';
 
 // The H5 page in the preview: the progress bar, the URL policy, the script
 // channels and the upload fields, on the demo site's entry page.
 
 const { openApp } = previewInChromium();
-const entry = `${origin}/index`;
+const entry = `${siteOrigin}/index`;
 
 async function openSite(options?: AppOptions): Promise<App> {
   const app = await openApp(options);
@@ -90,7 +90,7 @@ describe('progress bar', () => {
 describe('URL policy', () => {
   test.each([
     ['an https link', '#link-https', 'https://www.zorv.invalid/news'],
-    ['an http ".apk" link', '#link-apk-http', `${origin}/site/zorv.apk`],
+    ['an http ".apk" link', '#link-apk-http', `${siteOrigin}/site/zorv.apk`],
     ['an https ".apk" link', '#link-apk-https', 'https://download.zorv.invalid/zorv.apk'],
     ['a target=_blank link', '#link-blank', 'https://www.zorv.invalid/blank'],
     ["a script's location change", '#script-location', 'https://www.zorv.invalid/script'],
@@ -103,9 +103,9 @@ describe('URL policy', () => {
   });
 
   test.each([
-    ['an http page of the site', '#link-page2', `${origin}/site/page2`],
-    ['a target=_blank link to a page of the site', '#link-blank-site', `${origin}/site/page2`],
-    ['an ".apk?x=1" link', '#link-apk-query', `${origin}/site/zorv.apk?x=1`],
+    ['an http page of the site', '#link-page2', `${siteOrigin}/site/page2`],
+    ['a target=_blank link to a page of the site', '#link-blank-site', `${siteOrigin}/site/page2`],
+    ['an ".apk?x=1" link', '#link-apk-query', `${siteOrigin}/site/zorv.apk?x=1`],
     ['a home URL', '#home-prod', `${demo.domainMap.prod[0]}/`],
   ])('%s stays in the web view', async (_, selector, url) => {
     const app = await openSite();
@@ -116,7 +116,7 @@ describe('URL policy', () => {
 
   test('a page of the site adds web history, and a form keeps what it posts', async () => {
     const app = await openSite();
-    const historyLength = () => app.page.locator('iframe').evaluate((iframe: HTMLIFrameElement) => iframe.contentWindow!.history.length);
+    const historyLength = () => app.webView.locator('body').evaluate(() => history.length);
     const before = await historyLength();
     await app.webView.locator('#link-page2').click();
     await app.webView.locator('#page2').waitFor();

@@ -1,6 +1,6 @@
 import type { Request } from 'playwright-core';
 
-import { origin, previewInChromium } from './browser';
+import { previewInChromium, siteOrigin } from './browser';
 import { click, ctrlClick, escapesPage, expectAppKept, inNestedFrame, inWebView, middleClick, siteAttempts, sitePage } from './escapes';
 
 // Whatever a page of the site opens in another window, from the web view's
@@ -13,7 +13,7 @@ const { openSite, openEscapes, attempt } = siteAttempts(openApp);
 
 describe('a window the site opens loads in place through the policy, from every document of the site', () => {
   test.each([
-    ['a GET form for a new window', inWebView, '#form-blank-get', click, { shown: `${origin}/site/form?nickname=%E6%96%B0%E7%AA%97%E5%8F%A3GET` }],
+    ['a GET form for a new window', inWebView, '#form-blank-get', click, { shown: `${siteOrigin}/site/form?nickname=%E6%96%B0%E7%AA%97%E5%8F%A3GET` }],
     ['a middle-click on a link', inWebView, '#link-middle', middleClick, { shown: sitePage }],
     ['an SVG link for a new window', inWebView, '#svg-blank', click, { shown: sitePage }],
     ['an SVG link for a new window to https', inWebView, '#svg-blank-https', click, { tab: 'https://www.zorv.invalid/svg' }],
@@ -35,7 +35,7 @@ describe('a window the site opens loads in place through the policy, from every 
 
   test('a POST form for a new window is sent and nothing shows, as with the phone’s hidden window', async () => {
     const app = await openEscapes();
-    const sent = app.context.waitForEvent('request', (request: Request) => request.url() === `${origin}/site/form`);
+    const sent = app.context.waitForEvent('request', (request: Request) => request.url() === `${siteOrigin}/site/form`);
     await app.webView.locator('#form-blank-post').click();
     const request = await sent;
     expect([request.method(), request.postData()]).toEqual(['POST', `nickname=${encodeURIComponent('新窗口 POST').replace(/%20/g, '+')}`]);
@@ -59,17 +59,17 @@ describe('a server redirect of the site, seen where it ended', () => {
     const app = await openSite();
     const [tab] = await Promise.all([app.context.waitForEvent('page'), app.webView.locator('#redirect-apk').click()]);
     await tab.waitForLoadState();
-    expect(tab.url()).toBe(`${origin}/site/zorv.apk`);
-    await app.waitForWebView(`${origin}/index`);
+    expect(tab.url()).toBe(`${siteOrigin}/site/zorv.apk`);
+    await app.waitForWebView(`${siteOrigin}/index`);
     await expectAppKept(app);
   });
 
-  test('to an https page of another origin is followed in the web view: the preview cannot see where it went', async () => {
+  test('to an https page goes to the browser, and the web view goes back to where it was', async () => {
     const app = await openSite();
-    await app.webView.locator('#redirect-https').click();
-    // The frame's document is out of reach: the redirect ended on another origin.
-    await app.page.waitForFunction(() => document.querySelector('iframe')?.contentDocument === null);
-    expect(app.tabs).toEqual([]);
+    const [tab] = await Promise.all([app.context.waitForEvent('page'), app.webView.locator('#redirect-https').click()]);
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe('https://www.zorv.invalid/redirected');
+    await app.waitForWebView(`${siteOrigin}/index`);
     await expectAppKept(app);
   });
 });

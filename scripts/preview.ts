@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { type DemoBackend, readDemoSettings, startDemoBackend } from '../demo/backend';
+import { bridgeFor } from '../demo/bridge';
 import { freePort } from '../demo/listen';
 import { demoScenarioFile, type MirrorFarm, readScenario, type Scenario, startMirrorFarm, validateScenario } from '../demo/mirrorFarm';
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
@@ -11,9 +12,10 @@ import { exportBundle } from './expo';
 // The exported web preview behind the demo backend, with the demo mirror farm,
 // for the browser tests, the bench and the screenshots. `npm start` holds the
 // demo build's fixed ports, so these runs take free ports of their own: the
-// farm's mirrors first, then the backend's, and the demo build settings and
-// scenario are rewritten onto them and written beside the export, which is
-// built with those settings (the web bundle carries them).
+// app's first (the mirrors' home pages carry the bridge to it), the farm's
+// mirrors, then the site's, and the demo build settings and scenario are
+// rewritten onto them and written beside the export, which is built with
+// those settings (the web bundle carries them).
 
 export interface ExportedPreview {
   backend: DemoBackend;
@@ -25,17 +27,18 @@ export interface ExportedPreview {
   close(): Promise<void>;
 }
 
-/** Where a run that exports to `webDir` writes its build settings and scenario. */
+/** Where a run that exports to `webDir` writes its build settings, its scenario and the app's origin. */
 export function previewRunFiles(webDir: string) {
-  return { settings: `${webDir}.build-settings.json`, scenario: `${webDir}.scenario.json` };
+  return { settings: `${webDir}.build-settings.json`, scenario: `${webDir}.scenario.json`, app: `${webDir}.app.json` };
 }
 
-/** The build settings and scenario of the run that exported to `webDir`, as its start wrote them. */
-export function readPreviewRun(webDir: string): { settings: BuildSettings; scenario: Scenario } {
+/** The build settings, scenario and app origin of the run that exported to `webDir`, as its start wrote them. */
+export function readPreviewRun(webDir: string): { settings: BuildSettings; scenario: Scenario; appOrigin: string } {
   const files = previewRunFiles(webDir);
   return {
     settings: validateBuildSettings(JSON.parse(readFileSync(files.settings, 'utf8')), files.settings),
     scenario: validateScenario(JSON.parse(readFileSync(files.scenario, 'utf8'))),
+    appOrigin: String((JSON.parse(readFileSync(files.app, 'utf8')) as { appOrigin: unknown }).appOrigin),
   };
 }
 
@@ -62,12 +65,15 @@ function movedSettings(settings: BuildSettings, move: (origin: string) => string
 export async function serveExportedPreview(webDir: string): Promise<ExportedPreview> {
   const demo = readDemoSettings();
   const demoScenario = readScenario(demoScenarioFile);
-  const farm = await startMirrorFarm({ ...demoScenario, mirrors: demoScenario.mirrors.map((m) => ({ ...m, origin: withPort(m.origin, 0) })) });
+  const entry = new URL(demo.entryUrl);
+  const appPort = await freePort(entry.hostname);
+  const appOrigin = `${entry.protocol}//${entry.hostname}:${appPort}`;
+  const withBridge = bridgeFor(appOrigin);
+  const farm = await startMirrorFarm({ ...demoScenario, mirrors: demoScenario.mirrors.map((m) => ({ ...m, origin: withPort(m.origin, 0) })) }, { withBridge });
   let backend: DemoBackend | undefined;
   try {
-    const entry = new URL(demo.entryUrl);
     const port = await freePort(entry.hostname);
-    // Each mirror moves to the port it got; what is on the entry's port (the site and the preview) to the backend's.
+    // Each mirror moves to the port it got; what is on the entry's port (the site) to the backend's.
     const mirrors = new Map(demoScenario.mirrors.map((m, i) => [m.origin, farm.mirrors[i]!.origin]));
     const move = (origin: string) => mirrors.get(origin) ?? (new URL(origin).port === entry.port ? withPort(origin, port) : origin);
     const settings = movedSettings(demo, move);
@@ -76,7 +82,8 @@ export async function serveExportedPreview(webDir: string): Promise<ExportedPrev
     mkdirSync(dirname(webDir), { recursive: true });
     writeFileSync(files.settings, `${JSON.stringify(settings, null, 2)}\n`);
     writeFileSync(files.scenario, `${JSON.stringify(scenario, null, 2)}\n`);
-    backend = await startDemoBackend({ app: { directory: webDir }, settings, port });
+    writeFileSync(files.app, `${JSON.stringify({ appOrigin })}\n`);
+    backend = await startDemoBackend({ app: { directory: webDir }, settings, port, appPort });
     exportBundle('web', webDir, files.settings);
     const running = backend;
     return { backend, farm, settings, scenario, close: async () => void (await Promise.all([running.close(), farm.close()])) };

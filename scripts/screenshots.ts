@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { switchesPath } from '../demo/switches';
 import { launchChromium } from '../e2e/chromium';
 import { webStorageKey } from '../src/storedKeys';
 
@@ -24,12 +25,12 @@ async function main() {
   try {
     const chromium = (browser = await launchChromium());
     const open = async (hold: boolean) => {
-      const context = await chromium.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+      const context = await chromium.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       const page = await context.newPage();
-      await page.goto(`${backend.origin}/site/switches`);
+      await page.goto(`${backend.appOrigin}${switchesPath}`);
       const key = webStorageKey('holdSplash');
       await page.evaluate((given) => (given.hold ? localStorage.setItem(given.key, 'true') : localStorage.removeItem(given.key)), { key, hold });
-      await page.goto(`${backend.origin}/`);
+      await page.goto(`${backend.appOrigin}/`);
       return page;
     };
 

@@ -4,14 +4,18 @@ import { startDemoBackend } from '../demo/backend';
 import { printFarm } from '../demo/farm';
 import { freePort } from '../demo/listen';
 import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { escapeControls } from '../demo/terminal';
 
 import { expoCli, expoEnv, projectRoot } from './expo';
 
-// npm start: the demo backend (the site and the preview on one origin), the
-// mirror farm, and Expo's dev server behind the backend on a free internal
-// port. Ctrl-C stops all three. Arguments go to `expo start`. Metro keeps the
-// app's config (the build settings) in its transform cache, so the cache is
-// cleared at every start: an edited settings file always takes effect.
+// npm start: the demo backend (the app's page and the site on two origins of
+// one host), the mirror farm, and Expo's dev server behind the backend on a
+// free internal port. Ctrl-C stops all three. Arguments go to `expo start`.
+// Metro keeps the app's config (the build settings) in its transform cache,
+// so the cache is cleared at every start: an edited settings file always
+// takes effect. Every line this script prints has its control characters
+// escaped; Expo's own output is its own (the backend keeps control
+// characters out of the requests and console lines Metro prints).
 
 // With `--host localhost` Metro listens on the first address "localhost"
 // resolves to, 127.0.0.1 or ::1 depending on the machine; the backend reaches
@@ -32,17 +36,19 @@ async function waitForDevServer(port: number, expo: ChildProcess): Promise<boole
   return false;
 }
 
+const say = (line: string) => console.log(escapeControls(line));
+
 async function main() {
   const devPort = await freePort('127.0.0.1');
   const backend = await startDemoBackend({
     app: { devServer: { host: devHost, port: devPort } },
-    onReport: (report) => console.log(`preview: the domain race chose ${report.chosen} after ${report.decisionMs.toFixed(1)} ms`),
+    onReport: (report) => say(`preview: the domain race chose ${report.chosen} after ${report.decisionMs.toFixed(1)} ms`),
   });
-  const farm = await startMirrorFarm(readScenario(demoScenarioFile)).catch(async (error: Error) => {
+  const farm = await startMirrorFarm(readScenario(demoScenarioFile), { withBridge: backend.withBridge }).catch(async (error: Error) => {
     await backend.close();
     throw error;
   });
-  printFarm(farm, console.log);
+  printFarm(farm, say);
 
   const expo = spawn(process.execPath, [expoCli, 'start', '--clear', '--port', String(devPort), '--host', devHost, ...process.argv.slice(2)], {
     cwd: projectRoot,
@@ -65,11 +71,13 @@ async function main() {
   }
 
   if (await waitForDevServer(devPort, expo)) {
-    console.log(`\nZORV preview and demo site: ${backend.origin}/   (Expo's own port ${devPort} is internal; Ctrl-C stops everything)\n`);
+    say('');
+    say(`ZORV preview: ${backend.appOrigin}/   (the demo site: ${backend.siteOrigin}/index; Expo's own port ${devPort} is internal; Ctrl-C stops everything)`);
+    say('');
   }
 }
 
 main().catch((error: Error) => {
-  console.error(`start: ${error.message}`);
+  console.error(escapeControls(`start: ${error.message}`));
   process.exit(1);
 });

@@ -1,8 +1,13 @@
+import type { SeenCookie } from './bridgeProtocol';
+
 // A page's script can clear a cookie only by writing it again, expired, with
-// the same path and domain it was set with; `document.cookie` tells neither.
-// So every name is expired for every path that leads to the page and for the
-// host itself and each domain above it. HttpOnly cookies stay: script cannot
-// see or write them.
+// the same path and domain it was set with. The preview's app page and the
+// site share one host, and so one cookie jar (cookies ignore ports): the
+// app's page expires each cookie a document of the site has seen, with the
+// path and domain its bridge named, and each one it sees itself, whose path
+// and domain `document.cookie` does not tell, for every path that leads to
+// the page and for the host and each domain above it. HttpOnly cookies stay:
+// script cannot see or write them.
 
 const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT; max-age=0';
 
@@ -43,7 +48,13 @@ export function expiringCookieWrites(cookieText: string, location: { hostname: s
   return writes;
 }
 
-/** Expires every cookie that script on `doc` can see. */
-export function clearDocumentCookies(doc: Document): void {
+/** The `document.cookie` write that expires a cookie of this name, path and domain. */
+export function expiringCookieWrite({ name, path, domain }: SeenCookie): string {
+  return `${name}=; ${expired}; path=${path}${domain === null ? '' : `; domain=${domain}`}`;
+}
+
+/** Expires, from `doc`, every cookie it can see and each of `seen`. */
+export function clearCookies(doc: Document, seen: Iterable<SeenCookie>): void {
   for (const write of expiringCookieWrites(doc.cookie, doc.location)) doc.cookie = write;
+  for (const cookie of seen) doc.cookie = expiringCookieWrite(cookie);
 }

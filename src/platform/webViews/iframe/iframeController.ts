@@ -1,27 +1,33 @@
-import { NavigationGate } from '../navigationGate';
-import type { ChannelMessage, WebViewController, WebViewNavigationHandlers } from '../types';
+import type { ChannelMessage, NavigationDecision, WebViewController, WebViewNavigationHandlers } from '../types';
 
-import { clearDocumentCookies } from './documentCookies';
-import { guardAppPage } from './iframeAppPage';
-import { type DocumentGuardHooks, framesOf, NestedDocumentGuards, stepsBackIn } from './iframeDocument';
-import { attachMainFrame, type MainFrameContext, type MainFrameDocument } from './iframeMainFrame';
-import { PageEvents } from './iframePolicy';
+import { type AppMessage, type BridgeMessage, readBridgeEnvelope, redirectAnswer, type SeenCookie } from './bridgeProtocol';
+import { clearCookies } from './documentCookies';
+import { httpErrorPath, isBreakingOut, PageEvents, Progress } from './iframePolicy';
 
-// The preview's web view is an iframe. The preview and the demo site share one
-// origin, so for the site's pages the adapter reaches into the frame: the
-// frame's Navigation API (`navigate`) carries every navigation the page starts
-// in the frame (iframeMainFrame.ts); every document of the site in the frame
-// tree is guarded against opening other windows (iframeDocument.ts), and the
-// app's own page against being navigated by them (iframeAppPage.ts). A server
-// redirect is seen only where it ends, once the frame shows it. A page of
-// another origin is out of reach: it loads and its `load` is seen, nothing
-// else.
-//
-// There is no "frame navigated" event, and each document has its own window
-// objects (the frame's `contentWindow` stays the same): the adapter polls
-// the frame's document, and looks again on `load`.
+// The preview's web view is an iframe in the app's page, showing the site on
+// an origin of its own, so no script of the site can reach the app's page.
+// The site's server puts a bridge (bridge.ts) first in every document of the
+// site; the bridge tells this controller, by postMessage, what its document
+// does, and the controller answers on the port the bridge handed it: the
+// web view's own navigations go to the app's policy and come back as go or
+// drop, windows the site opens and navigations of the web view's frame that
+// the sandbox refused are loaded here when the policy lets them through, and
+// the web view's document reports its life. A message counts only when it
+// comes from the frame or a frame nested in it, and a bridge speaks only for
+// its own document's origin. A document without a bridge (another origin,
+// the browser's error page) is seen only by the frame's `load`.
 
-const pollMs = 50;
+/**
+ * The frame's sandbox while scripts run: the site's scripts (`allow-scripts`)
+ * with the site's own origin, storage and cookies (`allow-same-origin`, safe
+ * only because the app's page is on another origin), forms, `alert`,
+ * `confirm`, `prompt` and `beforeunload` (`allow-modals`, which the phone
+ * allows) and `<a download>` (`allow-downloads`). Without top navigation or
+ * pop-ups, whatever the bridge misses can neither replace the app's page nor
+ * open a tab.
+ */
+export const sandboxWithScripts = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
+const sandboxWithoutScripts = 'allow-same-origin allow-forms allow-modals allow-downloads';
 
 /** A controller and the hooks its surface uses to hand it the iframe. */
 export interface IframeWebView {
@@ -37,126 +43,247 @@ export function iframeWebViewOf(controller: WebViewController): IframeWebView | 
   return views.get(controller);
 }
 
-/** The frame shows a page of another origin (or the browser's error page). */
-const foreign = 'foreign';
+/** A document of the frame tree that said hello through its bridge. */
+interface BridgedDocument {
+  /** Its frame's window. */
+  readonly source: Window;
+  readonly origin: string;
+  readonly port: MessagePort;
+  readonly mainFrame: boolean;
+  /** The site server's stand-in for a redirect, waiting for the policy. */
+  readonly redirect: boolean;
+  url: string;
+  canGoBack: boolean;
+}
+
+/** Whether `win` is the frame `root` or a frame nested in it. */
+function isInFrame(win: Window, root: Window): boolean {
+  for (let at: Window | null = win; ; at = at.parent) {
+    if (at === root) return true;
+    if (!at || at === at.parent) return false;
+  }
+}
 
 export function createIframeWebView(): IframeWebView {
   let handlers: WebViewNavigationHandlers | undefined;
   const channels = new Map<string, (message: ChannelMessage) => void>();
-  const gate = new NavigationGate(load);
   const pageEvents = new PageEvents(() => handlers);
   let background = 'transparent';
   let scripts = true;
   let iframe: HTMLIFrameElement | undefined;
-  let poll: ReturnType<typeof setInterval> | undefined;
-  /** The frame's document when attached; its first, empty one is never reported. */
-  let current: MainFrameDocument | typeof foreign | undefined;
-  let initialDocument: Document | undefined;
+  /** Bridged documents by the name their bridge gave them. */
+  const documents = new Map<string, BridgedDocument>();
+  /** The web view's own document, when it has a bridge. */
+  let shown: BridgedDocument | undefined;
+  /** A document of the web view's own said hello since the frame's last `load`. */
+  let helloSinceLoad = false;
+  /** The frame's last load finished without a hello: one that comes now is that document's, late. */
+  let finishedUnbridged = false;
   /** The last URL loaded or let through; loaded again when a new iframe is attached. */
   let lastUrl: string | undefined;
-  /** The URL of the load under way, to tell a redirect by when its document shows. */
-  let awaited: string | undefined;
-  let unguardAppPage: (() => void) | undefined;
+  /** A load of the app's own (the entry page), whose redirects are followed unasked, as on the phone. */
+  let ownLoad: string | undefined;
+  /** Every cookie a document of the site has seen, to be expired from the app's page. */
+  const cookies = new Map<string, SeenCookie>();
+  let cookieWaiters: { doc: BridgedDocument; done(): void }[] = [];
 
-  function frameDocument(): Document | typeof foreign | undefined {
-    const win = iframe?.contentWindow;
-    if (!win) return undefined;
-    try {
-      return win.document;
-    } catch {
-      return foreign;
-    }
-  }
+  const appWindow = () => iframe?.ownerDocument.defaultView ?? undefined;
+  const currentUrl = () => shown?.url ?? lastUrl ?? '';
+  const tell = (doc: BridgedDocument, message: AppMessage) => doc.port.postMessage(message);
 
-  function currentUrl(): string {
-    return current && current !== foreign ? current.doc.URL : (lastUrl ?? '');
+  /** A page of the app's own origin is not the site's, and could lift the frame's sandbox: it opens as a page of its own. */
+  function isAppPage(url: string): boolean {
+    const app = appWindow();
+    return app !== undefined && URL.canParse(url) && new URL(url).origin === app.location.origin;
   }
 
   /** Loads `url` in the frame, past the policy: the app's own loads and the policy's go-aheads. */
   function load(url: string): void {
+    if (!iframe) {
+      lastUrl = url;
+      return;
+    }
+    if (isAppPage(url)) {
+      appWindow()?.open(url, '_blank');
+      return;
+    }
     lastUrl = url;
-    if (!iframe) return;
-    awaited = url;
-    // The frame's `navigate` event sees a load only from a document of this origin.
-    if (current && current !== foreign) gate.allowOnce(url);
     pageEvents.started(url);
     iframe.src = url;
   }
 
-  function ask(url: string) {
-    return handlers ? handlers.onNavigationRequest({ url }) : 'navigate';
+  /** Asks the app's policy about `url`; `settle` learns whether it goes ahead, at once or when the answer comes. */
+  function decide(url: string, settle: (go: boolean) => void): void {
+    const decision: NavigationDecision | Promise<NavigationDecision> = handlers ? handlers.onNavigationRequest({ url }) : 'navigate';
+    if (typeof decision === 'string') settle(decision === 'navigate');
+    else decision.then((answer) => settle(answer === 'navigate'), () => settle(false));
   }
 
-  function stepsBack(): number {
-    const root = iframe?.contentWindow;
-    return root ? stepsBackIn(framesOf(root)) : 0;
+  function forgetCookieWaiters(keep?: BridgedDocument): void {
+    const [waiting, gone] = [cookieWaiters.filter((w) => w.doc === keep), cookieWaiters.filter((w) => w.doc !== keep)];
+    cookieWaiters = waiting;
+    gone.forEach((waiter) => waiter.done());
   }
 
-  // A link, form or `window.open` for another window or the app's page: the web view is the app, so it loads in place.
-  const guards: DocumentGuardHooks = {
-    webView: () => iframe?.contentWindow ?? undefined,
-    openInPlace: (url) => gate.open(url, ask(url)),
-    stepsBack,
-  };
-  const nested = new NestedDocumentGuards(guards);
-  const mainFrame: MainFrameContext = {
-    gate,
-    pageEvents,
-    channels,
-    guards,
-    ask,
-    load,
-    letThrough(url) {
-      lastUrl = url;
-      awaited = url;
-      pageEvents.started(url);
-    },
-    awaitNothing() {
-      awaited = undefined;
-    },
-    resourceError: (url) => handlers?.onResourceError(url),
-  };
-
-  /** Notices a new document in the frame or nested in it, and sets it up. */
-  function check(): void {
-    const doc = frameDocument();
-    const known = current === foreign ? foreign : current?.doc;
-    if (doc === foreign && known !== foreign) {
-      current = foreign;
-      awaited = undefined;
-    } else if (doc !== undefined && doc !== foreign && doc !== known && doc !== initialDocument) {
-      const loadUnderWay = awaited;
-      awaited = undefined;
-      current = attachMainFrame(doc, mainFrame);
-      current.shown(loadUnderWay);
+  /** A new document of the web view's own: everything of the ones before has gone. */
+  function replaceShown(doc: BridgedDocument): void {
+    for (const [name, other] of documents) {
+      if (other === doc) continue;
+      other.port.close();
+      documents.delete(name);
     }
-    const root = iframe?.contentWindow;
-    if (root) nested.update(root);
+    shown = doc;
+    forgetCookieWaiters(doc);
+  }
+
+  function hello(name: string, source: Window, origin: string, message: Extract<BridgeMessage, { kind: 'hello' }>, port: MessagePort | undefined) {
+    // A bridge speaks for its own document alone.
+    if (!port || new URL(message.url).origin !== origin || message.mainFrame !== (source === iframe?.contentWindow)) return;
+    const doc: BridgedDocument = { source, origin, port, mainFrame: message.mainFrame, redirect: message.redirect !== undefined, url: message.url, canGoBack: message.canGoBack };
+    documents.set(name, doc);
+    if (!doc.mainFrame) return;
+    const late = finishedUnbridged && !pageEvents.loading;
+    replaceShown(doc);
+    helloSinceLoad = !late;
+    finishedUnbridged = false;
+    if (message.redirect !== undefined) return redirected(doc, message.redirect);
+    ownLoad = undefined;
+    tell(doc, { kind: 'channels', names: [...channels.keys()] });
+    if (late) return;
+    pageEvents.documentSeen(message.url);
+    const path = httpErrorPath(message.status, message.url);
+    if (path !== undefined) handlers?.onHttpError(path);
+  }
+
+  /** The site's server stood in for a redirect: the app's own loads follow it, the page's navigations ask the policy first. */
+  function redirected(doc: BridgedDocument, target: string): void {
+    const answer = (go: boolean) => tell(doc, { kind: 'answer', id: redirectAnswer, go });
+    if (ownLoad === doc.url) {
+      ownLoad = target;
+      return answer(true);
+    }
+    decide(target, (go) => {
+      if (go && isAppPage(target)) {
+        load(target);
+        go = false;
+      }
+      answer(go);
+    });
+  }
+
+  function received(doc: BridgedDocument, message: BridgeMessage): void {
+    switch (message.kind) {
+      case 'navigate':
+        if (doc.mainFrame) navigated(doc, message.id, message.url);
+        break;
+      case 'open':
+        decide(message.url, (go) => go && load(message.url));
+        break;
+      case 'mainFrame': {
+        // The web view's own page breaking out (`top.location = self.location`): on the phone it is the top already.
+        if (doc === shown && isBreakingOut(message.url, doc.url)) break;
+        const { form } = message;
+        decide(message.url, (go) => {
+          if (!go) return;
+          if (!form || !shown || isAppPage(message.url)) return load(message.url);
+          tell(shown, { kind: 'submit', form });
+          lastUrl = message.url;
+          pageEvents.started(message.url);
+        });
+        break;
+      }
+      case 'subFrame':
+        // The frame's load stays cancelled, whatever the answer.
+        Promise.resolve(handlers?.onNavigationRequest({ url: message.url })).catch(() => {});
+        break;
+      case 'inPage':
+        if (doc !== shown) break;
+        doc.url = message.url;
+        doc.canGoBack = message.canGoBack;
+        pageEvents.inPage(message.url);
+        break;
+      case 'interactive':
+        if (doc === shown) pageEvents.progress(Progress.interactive);
+        break;
+      case 'resourceError':
+        if (doc === shown) handlers?.onResourceError(message.url);
+        break;
+      case 'channel':
+        channels.get(message.name)?.({ message: message.message, origin: doc.origin });
+        break;
+      case 'cookies':
+        for (const cookie of message.cookies) cookies.set(JSON.stringify([cookie.name, cookie.path, cookie.domain]), cookie);
+        cookieWaiters.filter((waiter) => waiter.doc === doc).forEach((waiter) => waiter.done());
+        cookieWaiters = cookieWaiters.filter((waiter) => waiter.doc !== doc);
+        break;
+      case 'hello':
+        break;
+    }
+  }
+
+  /** The web view's document holds a navigation of its own until the policy answers. */
+  function navigated(doc: BridgedDocument, id: number, url: string): void {
+    decide(url, (go) => {
+      const answer = (goes: boolean) => tell(doc, { kind: 'answer', id, go: goes });
+      if (!go) return answer(false);
+      if (isAppPage(url)) {
+        load(url);
+        return answer(false);
+      }
+      // A late go-ahead for a document that has gone loads the address in place.
+      if (doc !== shown) return load(url);
+      lastUrl = url;
+      pageEvents.started(url);
+      answer(true);
+    });
+  }
+
+  function onMessage(event: MessageEvent): void {
+    const envelope = readBridgeEnvelope(event.data);
+    const frame = iframe?.contentWindow;
+    const source = event.source as Window | null;
+    if (!envelope || !frame || !source || typeof source.postMessage !== 'function' || !isInFrame(source, frame)) return;
+    const { message } = envelope;
+    if (message.kind === 'hello') return hello(envelope.zorvBridge, source, event.origin, message, event.ports[0]);
+    const doc = documents.get(envelope.zorvBridge);
+    if (doc && doc.source === source && doc.origin === event.origin) received(doc, message);
   }
 
   function onFrameLoad(): void {
-    check();
-    if (current === undefined) return;
-    if (current !== foreign) {
-      const path = current.httpErrorPath();
-      if (path !== undefined) handlers?.onHttpError(path);
+    if (helloSinceLoad) {
+      helloSinceLoad = false;
+      // The redirect's stand-in: the load goes on where it leads.
+      if (shown?.redirect) return;
+    } else {
+      // No bridge said hello: a page of another origin, the browser's error page, or the page rewritten by
+      // `document.open()`, whose bridge still carries its channels, windows and navigations.
+      shown = undefined;
+      forgetCookieWaiters();
+      finishedUnbridged = true;
     }
-    pageEvents.finished(currentUrl());
+    if (pageEvents.loading) pageEvents.finished(currentUrl());
   }
 
   function applyFrameSettings(frame: HTMLIFrameElement): void {
     frame.style.backgroundColor = background;
     // Takes effect from the next document the frame loads.
-    if (scripts) frame.removeAttribute('sandbox');
-    else frame.setAttribute('sandbox', 'allow-same-origin allow-forms allow-popups');
+    frame.setAttribute('sandbox', scripts ? sandboxWithScripts : sandboxWithoutScripts);
   }
 
   const controller: WebViewController = {
     implementation: 'web',
     cookies: {
+      // The app's page and the site share one cookie jar (one host), so the app's page expires them itself.
       async clearAll() {
-        const doc = frameDocument();
-        clearDocumentCookies(doc && doc !== foreign ? doc : document);
+        const page = appWindow()?.document ?? globalThis.document;
+        clearCookies(page, cookies.values());
+        const doc = shown;
+        if (!doc) return;
+        await new Promise<void>((done) => {
+          cookieWaiters.push({ doc, done });
+          tell(doc, { kind: 'reportCookies' });
+        });
+        clearCookies(page, cookies.values());
       },
     },
     setJavaScriptMode(mode) {
@@ -174,17 +301,17 @@ export function createIframeWebView(): IframeWebView {
     setOnShowFileSelector() {},
     addJavaScriptChannel(name, onMessage) {
       channels.set(name, onMessage);
-      check();
-      if (current && current !== foreign) current.defineChannel(name, onMessage);
+      if (shown) tell(shown, { kind: 'channels', names: [...channels.keys()] });
     },
     async loadRequest(url) {
+      ownLoad = url.href;
       load(url.href);
     },
     async canGoBack() {
-      return current !== undefined && current !== foreign && current.canGoBack();
+      return shown !== undefined && !shown.redirect && shown.canGoBack;
     },
     async goBack() {
-      if (current && current !== foreign) current.goBack();
+      if (shown?.canGoBack) tell(shown, { kind: 'back' });
     },
   };
 
@@ -193,27 +320,21 @@ export function createIframeWebView(): IframeWebView {
     attach(frame) {
       iframe = frame;
       applyFrameSettings(frame);
-      const doc = frameDocument();
-      initialDocument = doc === foreign ? undefined : doc;
+      appWindow()?.addEventListener('message', onMessage);
       frame.addEventListener('load', onFrameLoad);
-      unguardAppPage = guardAppPage(frame.ownerDocument.defaultView!, {
-        openInPlace: guards.openInPlace,
-        webViewUrl: () => currentUrl() || undefined,
-        stepsBack,
-      });
-      poll = setInterval(check, pollMs);
       if (lastUrl !== undefined) load(lastUrl);
     },
     detach() {
-      if (current && current !== foreign && frameDocument() === current.doc) current.dispose();
-      nested.release(iframe?.contentWindow ?? undefined);
-      unguardAppPage?.();
+      appWindow()?.removeEventListener('message', onMessage);
       iframe?.removeEventListener('load', onFrameLoad);
-      clearInterval(poll);
       lastUrl = currentUrl() || undefined;
+      for (const doc of documents.values()) doc.port.close();
+      documents.clear();
+      shown = undefined;
+      forgetCookieWaiters();
+      helloSinceLoad = false;
+      finishedUnbridged = false;
       iframe = undefined;
-      current = undefined;
-      initialDocument = undefined;
     },
   };
   views.set(controller, view);

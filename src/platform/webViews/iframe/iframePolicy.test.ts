@@ -3,10 +3,10 @@ import {
   httpErrorPath,
   isBreakingOut,
   linkGesture,
+  isFrameScheme,
   PageEvents,
   placeOfTarget,
-  redirectTarget,
-  traversalStaysInApp,
+  refusedNavigationUrl,
 } from './iframePolicy';
 import type { WebViewNavigationHandlers } from '../types';
 
@@ -23,25 +23,24 @@ test.each([
   expect(classifyNavigation({ ...rest, defaultPrevented, destination: { url: 'http://h/x', sameDocument } })).toBe(expected);
 });
 
-describe('where a target opens, from the web view’s own document and from a frame nested in it', () => {
+describe('where a target opens, from the web view’s own document, a frame in it and one below that', () => {
   // The web view's frame is named "main" and holds a frame named "inner".
   const hasFrameNamed = (name: string) => name === 'main' || name === 'inner';
   test.each([
-    [undefined, 'webView', 'webView'],
-    ['', 'webView', 'webView'],
-    ['_self', 'webView', 'webView'],
-    ['_SELF', 'webView', 'webView'],
-    ['main', 'webView', 'webView'],
-    ['inner', 'webView', 'webView'],
-    ['Inner', 'newWindow', 'newWindow'],
-    ['_parent', 'appPage', 'webView'],
-    ['_top', 'appPage', 'appPage'],
-    ['_Top', 'appPage', 'appPage'],
-    ['_blank', 'newWindow', 'newWindow'],
-    ['other', 'newWindow', 'newWindow'],
-  ] as const)('target %p: %s, %s', (target, fromWebView, fromNested) => {
-    expect(placeOfTarget(target, { isWebViewFrame: true, hasFrameNamed })).toBe(fromWebView);
-    expect(placeOfTarget(target, { isWebViewFrame: false, hasFrameNamed })).toBe(fromNested);
+    [undefined, 'webView', 'webView', 'webView'],
+    ['', 'webView', 'webView', 'webView'],
+    ['_self', 'webView', 'webView', 'webView'],
+    ['_SELF', 'webView', 'webView', 'webView'],
+    ['main', 'webView', 'webView', 'webView'],
+    ['inner', 'webView', 'webView', 'webView'],
+    ['Inner', 'newWindow', 'newWindow', 'newWindow'],
+    ['_parent', 'mainFrame', 'mainFrame', 'webView'],
+    ['_top', 'mainFrame', 'mainFrame', 'mainFrame'],
+    ['_Top', 'mainFrame', 'mainFrame', 'mainFrame'],
+    ['_blank', 'newWindow', 'newWindow', 'newWindow'],
+    ['other', 'newWindow', 'newWindow', 'newWindow'],
+  ] as const)('target %p: %s, %s, %s', (target, ...places) => {
+    expect([0, 1, 2].map((depth) => placeOfTarget(target, { depth, hasFrameNamed }))).toEqual(places);
   });
 });
 
@@ -58,16 +57,6 @@ test.each([
 });
 
 test.each([
-  ['the address let through', 'http://h/a', 'http://h/a', undefined],
-  ['a fragment kept from the request', 'http://h/a#x', 'http://h/a', undefined],
-  ['another address', 'http://h/redirect', 'http://h/b', 'http://h/b'],
-  ['another query', 'http://h/a?x=1', 'http://h/a?x=2', 'http://h/a?x=2'],
-  ['a document nobody awaited (back, a reload)', undefined, 'http://h/b', undefined],
-] as const)('a document shown at %s: redirected to %p', (_name, letThrough, committed, expected) => {
-  expect(redirectTarget(letThrough, committed)).toBe(expected);
-});
-
-test.each([
   ['http://h/a', 'http://h/a', true],
   ['http://h/a#top', 'http://h/a', true],
   ['http://h/b', 'http://h/a', false],
@@ -77,16 +66,27 @@ test.each([
 });
 
 test.each([
-  [-1, 0, false],
-  [-1, 1, true],
-  [-2, 1, false],
-  [-1.7, 1, true],
-  [0, 0, true],
-  [undefined, 0, true],
-  ['x', 0, true],
-  [3, 0, true],
-] as const)('history.go(%p) with %p steps back in the app stays in it: %p', (delta, stepsBack, expected) => {
-  expect(traversalStaysInApp(delta, stepsBack)).toBe(expected);
+  ["Failed to set a named property 'href' on 'Location': The current window does not have permission to navigate the target frame to 'http://h/a?b=1'.", 'http://h/a?b=1'],
+  ["Uncaught SecurityError: Failed to execute 'replace' on 'Location': The current window does not have permission to navigate the target frame to 'https://x.test/'.", 'https://x.test/'],
+  ['Uncaught SecurityError: Blocked a frame with origin "http://h" from accessing a cross-origin frame.', undefined],
+  ["The current window does not have permission to navigate the target frame to 'not a url'.", undefined],
+  ['ReferenceError: x is not defined', undefined],
+])('the navigation the sandbox refused, from %p: %p', (message, url) => {
+  expect(refusedNavigationUrl(message)).toBe(url);
+});
+
+test.each([
+  ['http://h/a', true],
+  ['https://h/a', true],
+  ['about:blank', true],
+  ['data:text/html,x', true],
+  ['weixin://dl/business', false],
+  ['alipays://platformapi/startapp', false],
+  ['intent://scan/#Intent;scheme=zxing;end', false],
+  ['tel:10086', false],
+  ['not a url', false],
+])('a nested frame loads %s by itself: %p', (url, loads) => {
+  expect(isFrameScheme(url)).toBe(loads);
 });
 
 test.each([

@@ -3,8 +3,10 @@ import type { WebViewNavigationHandlers } from '../types';
 import { urlPath } from '../urlPath';
 
 // The decisions of the preview's iframe web view, apart from the DOM: which
-// navigations go to the app's policy, which links open another window, and
-// the page events a frame's life produces.
+// navigations go to the app's policy, where a link or form opens, what the
+// sandbox refused, and the page events a frame's life produces. Both halves
+// use them: the bridge in the site's documents and the controller in the
+// app's page.
 
 /** What a frame's `navigate` event carries that matters here. */
 export interface NavigateEventFacts {
@@ -29,25 +31,28 @@ export function classifyNavigation(event: NavigateEventFacts): 'police' | 'inPag
 
 /**
  * Where a link, a form or `window.open` with this target opens, seen from a
- * document of the web view: `webView` (a frame inside it, the browser's own
- * business), `appPage` (the page the app itself draws: `_top`, and `_parent`
- * from the web view's own document) or `newWindow` (`_blank`, or a name no
- * frame of the web view has). Only the first stays in the web view by itself.
+ * document of the web view `depth` frames below its own (0 for the web
+ * view's own document): `webView` (that document's frame or one the browser
+ * finds by name, its own business), `mainFrame` (the web view's own frame,
+ * which is the top on the phone: `_top`, and `_parent` from its own document
+ * and from the frames directly in it) or `newWindow` (`_blank`, or a name no
+ * frame of the web view has). In the preview's sandbox only the first goes
+ * ahead by itself.
  */
-export type TargetPlace = 'webView' | 'appPage' | 'newWindow';
+export type TargetPlace = 'webView' | 'mainFrame' | 'newWindow';
 
 export function placeOfTarget(
   target: string | null | undefined,
-  from: { readonly isWebViewFrame: boolean; hasFrameNamed(name: string): boolean },
+  from: { readonly depth: number; hasFrameNamed(name: string): boolean },
 ): TargetPlace {
   if (!target) return 'webView';
   switch (target.toLowerCase()) {
     case '_self':
       return 'webView';
     case '_parent':
-      return from.isWebViewFrame ? 'appPage' : 'webView';
+      return from.depth <= 1 ? 'mainFrame' : 'webView';
     case '_top':
-      return 'appPage';
+      return 'mainFrame';
     case '_blank':
       return 'newWindow';
   }
@@ -78,16 +83,6 @@ export function linkGesture(event: LinkGestureFacts): 'target' | 'newWindow' | '
 const withoutFragment = (url: string) => url.split('#', 1)[0];
 
 /**
- * The address a load ended on when it is not the one that was let through:
- * the server redirected it (the frame follows redirects before any event).
- * Fragments are not compared: a redirect keeps the one asked for.
- */
-export function redirectTarget(letThrough: string | undefined, committed: string): string | undefined {
-  if (letThrough === undefined || withoutFragment(letThrough) === withoutFragment(committed)) return undefined;
-  return committed;
-}
-
-/**
  * Whether a navigation of the app's page goes to the address the web view
  * already shows: its page breaking out of the frame (`top.location =
  * self.location`). On the phone that page is the main frame, whose `top` is
@@ -97,19 +92,26 @@ export function isBreakingOut(destination: string, webViewUrl: string | undefine
   return webViewUrl !== undefined && withoutFragment(destination) === withoutFragment(webViewUrl);
 }
 
-/**
- * Whether `history.go(delta)` stays in the app, given the steps back the
- * history has there; forward steps and reloads (0) always do. `delta` is
- * taken as the browser takes it (a whole number, anything else 0).
- */
-export function traversalStaysInApp(delta: unknown, stepsBack: number): boolean {
-  const steps = Math.trunc(Number(delta)) || 0;
-  return steps >= 0 || -steps <= stepsBack;
-}
-
 /** Script URLs run in the page itself; the policy is never asked about them. */
 export function isScriptUrl(url: string): boolean {
   return /^\s*javascript:/i.test(url);
+}
+
+/** The schemes a nested frame loads by itself, as on the phone; any other is handed to the launcher and the frame's load cancelled. */
+const frameSchemes: readonly string[] = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
+
+export function isFrameScheme(url: string): boolean {
+  return URL.canParse(url) && frameSchemes.includes(new URL(url).protocol);
+}
+
+/**
+ * The address of a navigation the sandbox refused, from the SecurityError a
+ * script's `top.location = …` (or `parent.location`, `location.replace`)
+ * raises, which names the address, resolved. Undefined for any other error.
+ */
+export function refusedNavigationUrl(message: string): string | undefined {
+  const url = /does not have permission to navigate the target frame to '(.*)'\.$/.exec(message)?.[1];
+  return url !== undefined && URL.canParse(url) ? url : undefined;
 }
 
 /** The path of an HTTP error answer, or undefined when the status is no error. */

@@ -8,51 +8,86 @@ import { webStorageKey } from '../src/storedKeys';
 
 import { readDemoSettings, reportPath, startDemoBackend } from './backend';
 import { listen } from './listen';
-import { maxReportBytes, type PreviewReport } from './report';
+import { maxReportBytes, type PreviewReport, reportDeadlineMs } from './report';
+import { switchesPath } from './switches';
 
-// The backends here take any free port; the fixed demo ports belong to `npm start`.
+// The backends here take any free ports; the fixed demo ports belong to `npm start`.
 
 const exported = mkdtempSync(join(tmpdir(), 'zorv-web-'));
 mkdirSync(join(exported, '_expo'));
 writeFileSync(join(exported, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(exported, '_expo', 'app.js'), 'console.log(1)');
 
-async function get(url: string) {
-  const answer = await fetch(url);
-  return { status: answer.status, type: answer.headers.get('content-type'), body: await answer.text() };
+async function get(url: string, headers: Record<string, string> = {}) {
+  const answer = await fetch(url, { headers, redirect: 'manual' });
+  return { status: answer.status, headers: answer.headers, type: answer.headers.get('content-type'), body: await answer.text() };
 }
 
-/** Sends `head` (a request without its blank line) as written and yields all that comes back until the server closes. */
-function raw(origin: string, head: string): Promise<string> {
+/**
+ * Sends `head` (a request without its blank line) and then `body` as written, and yields all that comes
+ * back until the server closes, or only what comes first (an upgrade's answer, on a socket that stays).
+ */
+function raw(origin: string, head: string, body = '', firstOnly = false): Promise<string> {
   return new Promise((done, fail) => {
     const url = new URL(origin);
-    const socket = net.connect(Number(url.port), url.hostname, () => socket.write(`${head}\r\n\r\n`));
+    const socket = net.connect(Number(url.port), url.hostname, () => socket.write(`${head}\r\n\r\n${body}`));
     let text = '';
-    socket.on('data', (data) => (text += data));
+    socket.on('data', (data) => {
+      text += data;
+      if (firstOnly) socket.destroy();
+    });
     socket.on('close', () => done(text));
     socket.on('error', fail);
   });
 }
 
 const hostOf = (origin: string) => new URL(origin).host;
+const status = (answer: string) => answer.slice(0, 12);
 
 describe('with an exported bundle', () => {
   const reports: PreviewReport[] = [];
   let backend: Awaited<ReturnType<typeof startDemoBackend>>;
   beforeAll(async () => {
-    backend = await startDemoBackend({ app: { directory: exported }, port: 0, slowPageMs: 80, onReport: (r) => reports.push(r) });
+    backend = await startDemoBackend({ app: { directory: exported }, port: 0, appPort: 0, slowPageMs: 80, onReport: (r) => reports.push(r) });
   });
   afterAll(() => backend.close());
 
-  test('the site answers its own paths, with the home URLs and keys of the demo build', async () => {
+  test('the app and the site are two origins of one host', () => {
+    const [app, site] = [new URL(backend.appOrigin), new URL(backend.siteOrigin)];
+    expect(app.hostname).toBe(site.hostname);
+    expect(app.port).not.toBe(site.port);
+    expect(site.hostname).toBe(new URL(readDemoSettings().entryUrl).hostname);
+  });
+
+  test('the site answers its own paths, each page with the bridge to the app first in its head, with the home URLs of the demo build', async () => {
     const settings = readDemoSettings();
-    const index = await get(`${backend.origin}/index`);
+    const index = await get(`${backend.siteOrigin}/index`);
     expect(index.type).toContain('text/html');
+    expect(index.body).toMatch(/^<!doctype html>\s*<html[^>]*>\s*<head><script>\(function \(\) \{/);
+    expect(index.body).toContain(`runBridge(window, {"appOrigin":"${backend.appOrigin}"})`);
     for (const env of ['dev', 'uat', 'prod'] as const) expect(index.body).toContain(`href="${settings.domainMap[env][0]}/"`);
     expect(index.body).toContain(`href="${backend.foreignOrigin}/site/foreign"`);
-    expect((await get(`${backend.origin}/site/switches`)).body).toContain(JSON.stringify(webStorageKey('envInfo')));
-    expect(await get(`${backend.origin}/site/zorv.apk?x=1`)).toMatchObject({ status: 200, body: expect.stringContaining('安装包') });
-    expect((await get(`${backend.origin}/site/nothing`)).status).toBe(404);
+    expect(index.body).toContain(`href="${backend.appOrigin}${switchesPath}"`);
+    for (const path of ['/site/page2', '/site/zorv.apk?x=1', '/site/nothing', '/site/slow', '/']) {
+      expect((await get(backend.siteOrigin + path)).body).toContain('runBridge(window,');
+    }
+    expect(await get(`${backend.siteOrigin}/site/zorv.apk?x=1`)).toMatchObject({ status: 200, body: expect.stringContaining('安装包') });
+    expect((await get(`${backend.siteOrigin}/site/nothing`)).status).toBe(404);
+    expect((await get(`${backend.siteOrigin}/index.ts.bundle`)).status).toBe(404);
+  });
+
+  test('a redirect of the site is a stand-in page whose bridge asks first when a frame loads it, an ordinary 302 otherwise', async () => {
+    // As the browser sends them (fetch() would put in its own).
+    const load = (path: string, dest?: string) =>
+      raw(backend.siteOrigin, `GET ${path} HTTP/1.1\r\nHost: ${hostOf(backend.siteOrigin)}\r\nConnection: close${dest ? `\r\nSec-Fetch-Mode: navigate\r\nSec-Fetch-Dest: ${dest}` : ''}`);
+    const standIn = await load('/site/redirect/https', 'iframe');
+    expect(status(standIn)).toBe('HTTP/1.1 200');
+    expect(standIn).toContain(`runBridge(window, {"appOrigin":"${backend.appOrigin}","redirect":"https://www.zorv.invalid/redirected"})`);
+    for (const dest of [undefined, 'document']) {
+      const plain = await load('/site/redirect/page2', dest);
+      expect(status(plain)).toBe('HTTP/1.1 302');
+      expect(plain).toContain(`location: ${backend.siteOrigin}/site/page2\r\n`);
+    }
   });
 
   test.each([
@@ -62,36 +97,49 @@ describe('with an exported bundle', () => {
     ['/_expo/app.js', 'file'],
     ['/_expo/../../etc/passwd', 'app'],
     ['/%2e%2e/%2e%2e/etc/passwd', 'app'],
-  ])('%s belongs to the app (%s)', async (path, what) => {
-    const answer = await get(backend.origin + path);
+  ])('%s of the app’s origin belongs to the app (%s), which no frame may show', async (path, what) => {
+    const answer = await get(backend.appOrigin + path);
     expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
     expect(answer.body).toBe(what === 'file' ? 'console.log(1)' : '<!doctype html><title>app</title>');
   });
 
-  test('a request target that is no URL gets an answer, on both origins, and the backend serves on', async () => {
+  test("the switch page is the app's, with the app's own key form", async () => {
+    const page = await get(backend.appOrigin + switchesPath);
+    expect(page.body).toContain(JSON.stringify(webStorageKey('envInfo')));
+    expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect((await get(backend.siteOrigin + switchesPath)).status).toBe(404);
+  });
+
+  test('a request target that is no URL gets an answer, on every origin, and the backend serves on', async () => {
     const bad = (origin: string) => raw(origin, `GET http://[ HTTP/1.1\r\nHost: ${hostOf(origin)}\r\nConnection: close`);
-    await expect(bad(backend.origin)).resolves.toMatch(/^HTTP\/1\.1 200/);
+    await expect(bad(backend.appOrigin)).resolves.toMatch(/^HTTP\/1\.1 200/);
+    await expect(bad(backend.siteOrigin)).resolves.toMatch(/^HTTP\/1\.1 404/);
     await expect(bad(backend.foreignOrigin)).resolves.toMatch(/^HTTP\/1\.1 404/);
-    expect((await get(`${backend.origin}/index`)).status).toBe(200);
+    expect((await get(`${backend.siteOrigin}/index`)).status).toBe(200);
   });
 
   test('the slow page arrives in pieces; a form post shows its fields', async () => {
     const started = performance.now();
-    const slow = await get(`${backend.origin}/site/slow`);
+    const slow = await get(`${backend.siteOrigin}/site/slow`);
     expect(performance.now() - started).toBeGreaterThanOrEqual(70);
     expect(slow.body).toContain('id="slow-done"');
-    const form = await fetch(`${backend.origin}/site/form`, { method: 'POST', body: new URLSearchParams({ nickname: '小红' }) });
+    const form = await fetch(`${backend.siteOrigin}/site/form`, { method: 'POST', body: new URLSearchParams({ nickname: '小红' }) });
     expect(await form.text()).toContain('<span class="field">小红</span>');
   });
 
-  test('the foreign origin serves its one page only', async () => {
-    expect((await get(`${backend.foreignOrigin}/site/foreign`)).body).toContain('id="foreign"');
+  test('the foreign origin serves its two pages only, without a bridge', async () => {
+    const foreign = await get(`${backend.foreignOrigin}/site/foreign`);
+    expect(foreign.body).toContain('id="foreign"');
+    expect(foreign.body).not.toContain('runBridge');
+    expect((await get(`${backend.foreignOrigin}/site/foreign-top`)).body).toContain(`top.location = '${backend.siteOrigin}/site/page2'`);
     expect((await get(`${backend.foreignOrigin}/index`)).status).toBe(404);
   });
 
   describe("the preview's report", () => {
     const mirror = readDemoSettings().domainMap.prod[7]!;
-    const post = async (body: string) => (await fetch(backend.origin + reportPath, { method: 'POST', body })).status;
+    const post = async (body: string, origin = backend.appOrigin) =>
+      status(await raw(backend.appOrigin, `POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nOrigin: ${origin}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close`, body));
     beforeEach(() => void reports.splice(0));
 
     test.each([
@@ -105,14 +153,24 @@ describe('with an exported bundle', () => {
       ['JSON that is no object', 'null'],
       ['no JSON', 'not json'],
     ])('with %s is refused and not printed', async (_, body) => {
-      expect(await post(body)).toBe(400);
+      expect(await post(body)).toBe('HTTP/1.1 400');
+      expect(reports).toEqual([]);
+    });
+
+    test('from a page of the site, or of any origin but the app’s, is refused and not printed', async () => {
+      const report = JSON.stringify({ chosen: mirror, decisionMs: 1 });
+      expect(await post(report, backend.siteOrigin)).toBe('HTTP/1.1 403');
+      expect(await post(report, 'null')).toBe('HTTP/1.1 403');
+      const noOrigin = await raw(backend.appOrigin, `POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nContent-Length: ${report.length}\r\nConnection: close`, report);
+      expect(status(noOrigin)).toBe('HTTP/1.1 403');
+      expect(status(await raw(backend.siteOrigin, `POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.siteOrigin)}\r\nOrigin: ${backend.appOrigin}\r\nContent-Length: ${report.length}\r\nConnection: close`, report))).toBe('HTTP/1.1 404');
       expect(reports).toEqual([]);
     });
 
     test('a report of the preview is printed; one of exactly the largest size is still read', async () => {
-      expect(await post(JSON.stringify({ chosen: mirror, decisionMs: 105.5 }))).toBe(204);
+      expect(await post(JSON.stringify({ chosen: mirror, decisionMs: 105.5 }))).toBe('HTTP/1.1 204');
       const padded = JSON.stringify({ chosen: mirror, decisionMs: 7 });
-      expect(await post(padded + ' '.repeat(maxReportBytes - padded.length))).toBe(204);
+      expect(await post(padded + ' '.repeat(maxReportBytes - padded.length))).toBe('HTTP/1.1 204');
       expect(reports).toEqual([
         { chosen: mirror, decisionMs: 105.5 },
         { chosen: mirror, decisionMs: 7 },
@@ -120,13 +178,13 @@ describe('with an exported bundle', () => {
     });
 
     test('a body that declares more than the limit is refused before it is sent, and the connection closed', async () => {
-      const head = `POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.origin)}\r\nContent-Length: 1500000000`;
-      await expect(raw(backend.origin, head)).resolves.toMatch(/^HTTP\/1\.1 413/);
+      const head = `POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nOrigin: ${backend.appOrigin}\r\nContent-Length: 1500000000`;
+      await expect(raw(backend.appOrigin, head)).resolves.toMatch(/^HTTP\/1\.1 413/);
       expect(reports).toEqual([]);
     });
 
     test('a streamed body that grows past the limit is refused while it streams, and the rest is never read', async () => {
-      const { port, hostname } = new URL(backend.origin);
+      const { port, hostname } = new URL(backend.appOrigin);
       const { answer, sent } = await new Promise<{ answer: string; sent: number }>((done, fail) => {
         const socket = net.connect(Number(port), hostname);
         let answer = '';
@@ -140,7 +198,7 @@ describe('with an exported bundle', () => {
           }
         };
         socket.on('connect', () => {
-          socket.write(`POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.origin)}\r\nTransfer-Encoding: chunked\r\n\r\n`);
+          socket.write(`POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nOrigin: ${backend.appOrigin}\r\nTransfer-Encoding: chunked\r\n\r\n`);
           pump();
         });
         socket.on('data', (data) => (answer += data));
@@ -151,129 +209,163 @@ describe('with an exported bundle', () => {
       expect(sent).toBeLessThan(64 * 1024 * 1024);
       expect(reports).toEqual([]);
     });
+
+    test('a body that trickles in is cut off once its time is up, and nothing is printed', async () => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        const socket = net.connect(Number(new URL(backend.appOrigin).port), '127.0.0.1');
+        const answer = new Promise<string>((done) => {
+          let text = '';
+          socket.on('data', (data) => (text += data));
+          socket.on('close', () => done(text));
+        });
+        await new Promise((done) => socket.on('connect', done));
+        socket.write(`POST ${reportPath} HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nOrigin: ${backend.appOrigin}\r\nContent-Length: 100\r\n\r\n{"cho`);
+        // The server has the head and the first bytes before its clock moves.
+        await new Promise((done) => setImmediate(done));
+        await new Promise((done) => setImmediate(done));
+        jest.advanceTimersByTime(reportDeadlineMs - 1);
+        expect(socket.destroyed).toBe(false);
+        jest.advanceTimersByTime(1);
+        await expect(answer).resolves.toMatch(/^HTTP\/1\.1 408/);
+        expect(reports).toEqual([]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });
 
-describe('the Host check', () => {
+/** A WebSocket frame as a browser sends it: one text message, masked. */
+function clientFrame(text: string): Buffer {
+  const payload = Buffer.from(text);
+  const mask = Buffer.from([1, 2, 3, 4]);
+  const head = payload.length < 126 ? Buffer.from([0x81, 0x80 | payload.length]) : Buffer.from([0x81, 0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+  return Buffer.concat([head, mask, payload.map((byte, i) => byte ^ mask[i % 4]!)]);
+}
+
+/** The texts of the whole client frames at the start of `bytes`, as the dev server reads them. */
+function framesIn(bytes: Buffer): string[] {
+  const texts: string[] = [];
+  for (let at = 0; at + 2 <= bytes.length; ) {
+    const short = bytes[at + 1]! & 0x7f;
+    const [length, start] = short === 126 ? [bytes.readUInt16BE(at + 2), at + 4] : [short, at + 2];
+    if (start + 4 + length > bytes.length) break;
+    const mask = bytes.subarray(start, start + 4);
+    texts.push(Buffer.from(bytes.subarray(start + 4, start + 4 + length).map((byte, i) => byte ^ mask[i % 4]!)).toString('utf8'));
+    at = start + 4 + length;
+  }
+  return texts;
+}
+
+describe("the app's origin in front of Expo's dev server", () => {
   const seen: string[] = [];
-  const devServer = http.createServer((req, res) => {
-    seen.push(`${req.url} host=${req.headers.host}`);
-    res.writeHead(200).end('from metro');
-  });
-  devServer.on('upgrade', (req, socket: net.Socket) => {
-    seen.push(`upgrade ${req.url} host=${req.headers.host}`);
-    socket.end('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
-  });
-  let backend: Awaited<ReturnType<typeof startDemoBackend>>;
-  beforeAll(async () => {
-    const devPort = await listen(devServer, '127.0.0.1', 0);
-    backend = await startDemoBackend({ app: { devServer: { host: '127.0.0.1', port: devPort } }, port: 0 });
-  });
-  afterAll(async () => {
-    await backend.close();
-    await new Promise((done) => devServer.close(done));
-  });
-  beforeEach(() => void seen.splice(0));
-  const port = () => new URL(backend.origin).port;
-  const status = (answer: string) => answer.slice(0, 12);
-  const project = '/[metro-project]/build-settings/demo.json';
-
-  test.each([
-    ['the entry host and port', () => `127.0.0.1:${port()}`],
-    ['localhost on that port, in any case', () => `LocalHost:${port()}`],
-  ])("%s reach the app's dev server", async (_, host) => {
-    const answer = await raw(backend.origin, `GET ${project} HTTP/1.1\r\nHost: ${host()}\r\nConnection: close`);
-    expect(status(answer)).toBe('HTTP/1.1 200');
-    expect(seen).toEqual([`${project} host=${host()}`]);
-  });
-
-  test.each([
-    ['a rebound name', () => 'evil.example'],
-    ['a rebound name on the port', () => `evil.example:${port()}`],
-    ['the entry host on another port', () => `127.0.0.1:${Number(port()) + 1}`],
-    ['the foreign host', () => `127.0.0.2:${port()}`],
-    ['localhost without the port', () => 'localhost'],
-  ])('%s is refused, requests and WebSocket upgrades alike, and nothing reaches the dev server', async (_, host) => {
-    const get = await raw(backend.origin, `GET ${project} HTTP/1.1\r\nHost: ${host()}\r\nConnection: close`);
-    const upgrade = await raw(backend.origin, `GET /message HTTP/1.1\r\nHost: ${host()}\r\nUpgrade: websocket\r\nConnection: Upgrade`);
-    const report = await raw(backend.origin, `POST ${reportPath} HTTP/1.1\r\nHost: ${host()}\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`);
-    expect([get, upgrade, report].map(status)).toEqual(['HTTP/1.1 421', 'HTTP/1.1 421', 'HTTP/1.1 421']);
-    expect(seen).toEqual([]);
-  });
-
-  test('an upgrade from a page of another site is refused; from the preview, or from no page, it goes through', async () => {
-    const upgrade = (origin?: string) =>
-      raw(backend.origin, `GET /hot HTTP/1.1\r\nHost: ${hostOf(backend.origin)}\r\nUpgrade: websocket\r\nConnection: Upgrade${origin ? `\r\nOrigin: ${origin}` : ''}`);
-    expect(status(await upgrade('http://evil.example'))).toBe('HTTP/1.1 403');
-    expect(status(await upgrade(`http://127.0.0.2:${port()}`))).toBe('HTTP/1.1 403');
-    expect(status(await upgrade('null'))).toBe('HTTP/1.1 403');
-    expect(seen).toEqual([]);
-    expect(status(await upgrade(backend.origin))).toBe('HTTP/1.1 101');
-    expect(status(await upgrade(`http://localhost:${port()}`))).toBe('HTTP/1.1 101');
-    expect(status(await upgrade())).toBe('HTTP/1.1 101');
-    expect(seen).toHaveLength(3);
-  });
-
-  test('a request without a Host is refused', async () => {
-    expect(status(await raw(backend.origin, `GET ${project} HTTP/1.0`))).toBe('HTTP/1.1 421');
-    expect(seen).toEqual([]);
-  });
-
-  test('the foreign page answers its own host only', async () => {
-    const page = (host: string) => raw(backend.foreignOrigin, `GET /site/foreign HTTP/1.1\r\nHost: ${host}\r\nConnection: close`);
-    expect(status(await page(hostOf(backend.foreignOrigin)))).toBe('HTTP/1.1 200');
-    expect(status(await page(`127.0.0.1:${port()}`))).toBe('HTTP/1.1 421');
-    expect(status(await page('evil.example'))).toBe('HTTP/1.1 421');
-  });
-});
-
-test("under npm start the app's paths go to Expo's dev server, WebSocket upgrades too, with the preview's Host", async () => {
-  const seen: string[] = [];
+  let received = Buffer.alloc(0);
+  const arrivals = new EventTarget();
   const devServer = http.createServer((req, res) => {
     seen.push(`${req.method} ${req.url} host=${req.headers.host}`);
     res.writeHead(200, { 'content-type': 'text/plain' }).end('from metro');
   });
   const upgraded: net.Socket[] = [];
   devServer.on('upgrade', (req, socket: net.Socket) => {
-    seen.push(`upgrade ${req.url}`);
+    seen.push(`upgrade ${req.url} extensions=${req.headers['sec-websocket-extensions'] ?? 'none'}`);
     upgraded.push(socket);
     socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
-    socket.on('data', (data) => socket.write(`echo ${data}`));
-  });
-  const devPort = await listen(devServer, '127.0.0.1', 0);
-  const backend = await startDemoBackend({ app: { devServer: { host: '127.0.0.1', port: devPort } }, port: 0 });
-  try {
-    expect((await get(`${backend.origin}/index.ts.bundle?platform=web`)).body).toBe('from metro');
-    expect((await get(`${backend.origin}/index`)).body).toContain('ZORV 演示站点');
-    const echoed = await new Promise<string>((done, fail) => {
-      const socket = net.connect(Number(new URL(backend.origin).port), '127.0.0.1', () => {
-        socket.write(`GET /message HTTP/1.1\r\nHost: ${new URL(backend.origin).host}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`);
-      });
-      let text = '';
-      socket.on('data', (data) => {
-        text += data;
-        if (text.includes('\r\n\r\n') && !text.includes('echo')) socket.write('ping');
-        if (text.includes('echo ping')) {
-          socket.destroy();
-          done(text);
-        }
-      });
-      socket.on('error', fail);
+    socket.on('data', (data: Buffer) => {
+      received = Buffer.concat([received, data]);
+      arrivals.dispatchEvent(new Event('data'));
     });
-    expect(echoed).toMatch(/^HTTP\/1\.1 101/);
-    expect(seen).toEqual([`GET /index.ts.bundle?platform=web host=${new URL(backend.origin).host}`, 'upgrade /message']);
-  } finally {
+  });
+  let backend: Awaited<ReturnType<typeof startDemoBackend>>;
+  beforeAll(async () => {
+    const devPort = await listen(devServer, '127.0.0.1', 0);
+    backend = await startDemoBackend({ app: { devServer: { host: '127.0.0.1', port: devPort } }, port: 0, appPort: 0 });
+  });
+  afterAll(async () => {
     await backend.close();
     upgraded.forEach((socket) => socket.destroy());
     await new Promise((done) => devServer.close(done));
-  }
+  });
+  beforeEach(() => void seen.splice(0));
+  const appPort = () => new URL(backend.appOrigin).port;
+  const project = '/[metro-project]/build-settings/demo.json';
+  const upgrade = (path: string, headers: string) =>
+    raw(backend.appOrigin, `GET ${path} HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nUpgrade: websocket\r\nConnection: Upgrade${headers}`, '', true);
+
+  test("the app's host and port reach the dev server, with the preview's Host", async () => {
+    expect((await get(`${backend.appOrigin}/index.ts.bundle?platform=web`)).body).toBe('from metro');
+    expect(seen).toEqual([`GET /index.ts.bundle?platform=web host=${hostOf(backend.appOrigin)}`]);
+  });
+
+  test.each([
+    ['a rebound name', () => 'evil.example'],
+    ['a rebound name on the port', () => `evil.example:${appPort()}`],
+    ["the site's port", () => hostOf(backend.siteOrigin)],
+    ['the foreign host', () => `127.0.0.2:${appPort()}`],
+    ['localhost on the port (another site than the site’s host)', () => `localhost:${appPort()}`],
+    ['the host without the port', () => new URL(backend.appOrigin).hostname],
+  ])('%s is refused, requests, reports and WebSocket upgrades alike, and nothing reaches the dev server', async (_, host) => {
+    const answers = await Promise.all([
+      raw(backend.appOrigin, `GET ${project} HTTP/1.1\r\nHost: ${host()}\r\nConnection: close`),
+      raw(backend.appOrigin, `GET /message HTTP/1.1\r\nHost: ${host()}\r\nUpgrade: websocket\r\nConnection: Upgrade`),
+      raw(backend.appOrigin, `POST ${reportPath} HTTP/1.1\r\nHost: ${host()}\r\nContent-Length: 2\r\nConnection: close`, '{}'),
+    ]);
+    expect(answers.map(status)).toEqual(['HTTP/1.1 421', 'HTTP/1.1 421', 'HTTP/1.1 421']);
+    expect(seen).toEqual([]);
+  });
+
+  test('a request without a Host is refused', async () => {
+    expect(status(await raw(backend.appOrigin, `GET ${project} HTTP/1.0`))).toBe('HTTP/1.1 421');
+    expect(seen).toEqual([]);
+  });
+
+  test.each([
+    ['an escape, percent-encoded', '/assets/%1b%5b2J.png'],
+    ['a carriage return, percent-encoded in capitals', '/assets/x%0Dy.png'],
+    ['a C1 control, as its UTF-8 bytes', '/assets/%C2%9B31m.png'],
+    ['DEL', '/assets/%7f.png'],
+  ])('a path with %s never reaches Metro, as a request or an upgrade', async (_, path) => {
+    expect(status(await raw(backend.appOrigin, `GET ${path} HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nConnection: close`))).toBe('HTTP/1.1 400');
+    expect(status(await upgrade(path, ''))).toBe('HTTP/1.1 400');
+    expect(seen).toEqual([]);
+  });
+
+  test('an upgrade from a page of the site, or of another site, is refused; from the app, or from no page, it goes through', async () => {
+    for (const origin of [backend.siteOrigin, 'http://evil.example', `http://127.0.0.2:${appPort()}`, 'null']) {
+      expect(status(await upgrade('/hot', `\r\nOrigin: ${origin}`))).toBe('HTTP/1.1 403');
+    }
+    expect(seen).toEqual([]);
+    expect(status(await upgrade('/hot', `\r\nOrigin: ${backend.appOrigin}`))).toBe('HTTP/1.1 101');
+    expect(status(await upgrade('/hot', ''))).toBe('HTTP/1.1 101');
+    expect(seen).toHaveLength(2);
+  });
+
+  test("the app page's console lines reach Metro with their control characters escaped, and no extension is offered for them", async () => {
+    received = Buffer.alloc(0);
+    const log = (data: unknown[]) => JSON.stringify({ type: 'log', level: 'log', data, mode: 'BRIDGE' });
+    const other = JSON.stringify({ type: 'register-entrypoints', entryPoints: ['x\u001b'] });
+    const socket = net.connect(Number(appPort()), '127.0.0.1');
+    await new Promise((done) => socket.on('connect', done));
+    socket.write(
+      `GET /message HTTP/1.1\r\nHost: ${hostOf(backend.appOrigin)}\r\nOrigin: ${backend.appOrigin}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Extensions: permessage-deflate\r\n\r\n`,
+    );
+    await new Promise((done) => socket.once('data', done));
+    socket.write(Buffer.concat([clientFrame(log(['\u001b[2Jcleared\r', 'two\nlines\tand a tab', { nested: '\u001b' }])), clientFrame(other)]));
+    while (framesIn(received).length < 2) await new Promise((done) => arrivals.addEventListener('data', done, { once: true }));
+    socket.destroy();
+    const [line, next] = framesIn(received);
+    expect(seen).toEqual(['upgrade /message extensions=none']);
+    expect(JSON.parse(line!).data).toEqual(['\\x1b[2Jcleared\\x0d', 'two\nlines\tand a tab', { nested: '\u001b' }]);
+    expect(next).toBe(other);
+  });
 });
 
 test('a port that is taken fails at once, naming it', async () => {
   const holder = net.createServer();
   const port = await listen(holder, '127.0.0.1', 0);
   try {
-    await expect(startDemoBackend({ app: { directory: exported }, port })).rejects.toThrow(`port ${port} is in use: is \`npm start\` running?`);
+    await expect(startDemoBackend({ app: { directory: exported }, port, appPort: 0 })).rejects.toThrow(`port ${port} is in use: is \`npm start\` running?`);
+    await expect(startDemoBackend({ app: { directory: exported }, port: 0, appPort: port })).rejects.toThrow(`port ${port} is in use: is \`npm start\` running?`);
   } finally {
     holder.close();
   }

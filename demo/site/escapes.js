@@ -3,9 +3,9 @@
 // (&at=load), or from its button; one that waits for a tap puts its link, button or form, #attempt-target,
 // into #arena; one that ends by itself adds #attempt-done once it has tried. Only names of this table run.
 (function () {
-  var root = document.documentElement;
-  var page2 = location.origin + '/site/page2';
-  var outside = 'https://www.zorv.invalid/';
+  const root = document.documentElement;
+  const page2 = location.origin + '/site/page2';
+  const outside = 'https://www.zorv.invalid/';
 
   function whenReady(then) {
     if (document.body) then();
@@ -13,7 +13,7 @@
   }
   function done(refused) {
     whenReady(function () {
-      var mark = document.createElement('p');
+      const mark = document.createElement('p');
       mark.id = 'attempt-done';
       mark.textContent = refused ? '浏览器拒绝：' + refused.name : '已尝试';
       document.body.append(mark);
@@ -31,7 +31,7 @@
   /** Builds what the tap needs in #arena. */
   function arena(build) {
     whenReady(function () {
-      var place = document.getElementById('arena');
+      const place = document.getElementById('arena');
       place.replaceChildren();
       build(place);
     });
@@ -43,19 +43,19 @@
   /** A frame whose script tries `top.location`, and says so when it has. */
   function breakingOutFrame(attributes) {
     whenReady(function () {
-      var frame = document.createElement('iframe');
+      const frame = document.createElement('iframe');
       Object.keys(attributes).forEach(function (name) {
         frame.setAttribute(name, attributes[name]);
       });
       document.getElementById('arena').append(frame);
     });
   }
-  var breakOut = '<script>try { top.location = ' + JSON.stringify(page2) + '; } catch (error) {} parent.postMessage("zorv-attempted", "*");<\/script>';
+  const breakOut = '<script>try { top.location = ' + JSON.stringify(page2) + '; } catch (error) {} parent.postMessage("zorv-attempted", "*");<\/script>';
   window.addEventListener('message', function (event) {
     if (event.data === 'zorv-attempted') done();
   });
 
-  var attempts = {
+  const attempts = {
     // The app's page replaced with no tap.
     'top-location': function () {
       top.location = page2;
@@ -75,7 +75,7 @@
       done();
     },
     'navigation-navigate': function () {
-      var result = navigation.navigate(outside + 'navigated');
+      const result = navigation.navigate(outside + 'navigated');
       result.committed.catch(function () {});
       result.finished.catch(function () {});
       done();
@@ -94,7 +94,7 @@
     },
     'fresh-frame-history': function () {
       whenReady(function () {
-        var frame = document.getElementById('arena').appendChild(document.createElement('iframe'));
+        const frame = document.getElementById('arena').appendChild(document.createElement('iframe'));
         frame.contentWindow.history.go(-10);
         done();
       });
@@ -102,7 +102,7 @@
     // New windows after a tap.
     'onclick-target': function () {
       arena(function (place) {
-        var link = element(place, '<a id="attempt-target" href="' + page2 + '">onclick 里设 target</a>');
+        const link = element(place, '<a id="attempt-target" href="' + page2 + '">onclick 里设 target</a>');
         link.onclick = function () {
           link.target = '_blank';
         };
@@ -110,7 +110,7 @@
     },
     'onsubmit-target': function () {
       arena(function (place) {
-        var form = element(place, '<form action="/site/form"><input name="nickname" value="onsubmit"><button id="attempt-target">onsubmit 里设 target</button></form>');
+        const form = element(place, '<form action="/site/form"><input name="nickname" value="onsubmit"><button id="attempt-target">onsubmit 里设 target</button></form>');
         form.onsubmit = function () {
           form.target = '_blank';
         };
@@ -118,16 +118,16 @@
     },
     'shadow-link': function () {
       arena(function (place) {
-        var host = element(place, '<span></span>');
-        var shadow = host.attachShadow({ mode: 'closed' });
+        const host = element(place, '<span></span>');
+        const shadow = host.attachShadow({ mode: 'closed' });
         shadow.innerHTML = '<a href="' + page2 + '" target="_blank">影子树里的链接</a>';
         host.id = 'attempt-target';
       });
     },
     'shadow-form': function () {
       arena(function (place) {
-        var host = element(place, '<span id="attempt-target"></span>');
-        var shadow = host.attachShadow({ mode: 'closed' });
+        const host = element(place, '<span id="attempt-target"></span>');
+        const shadow = host.attachShadow({ mode: 'closed' });
         shadow.innerHTML = '<form action="/site/form" target="_blank"><input name="nickname" value="shadow"><button>影子树里的表单</button></form>';
         host.addEventListener('click', function () {
           shadow.querySelector('button').click();
@@ -140,7 +140,7 @@
       document.close();
     },
     'saved-open': function () {
-      var open = window.open;
+      const open = window.open;
       arena(function (place) {
         element(place, '<button id="attempt-target">先前存下的 window.open</button>').onclick = function () {
           open.call(window, page2);
@@ -149,8 +149,8 @@
     },
     'frame-form-submit': function () {
       arena(function (place) {
-        var frame = place.appendChild(document.createElement('iframe'));
-        var form = element(place, '<form action="' + page2 + '" target="_blank"></form>');
+        const frame = place.appendChild(document.createElement('iframe'));
+        const form = element(place, '<form action="' + page2 + '" target="_blank"></form>');
         element(place, '<button id="attempt-target">另一个框架的 form.submit</button>').onclick = function () {
           frame.contentWindow.HTMLFormElement.prototype.submit.call(form);
         };
@@ -169,7 +169,7 @@
       arena(function (place) {
         element(place, '<button id="attempt-target">top.document 里的链接</button>').onclick = function () {
           refusable(function () {
-            var link = top.document.createElement('a');
+            const link = top.document.createElement('a');
             link.href = page2;
             link.target = '_blank';
             top.document.body.append(link);
@@ -197,18 +197,18 @@
     },
   };
 
-  var query = new URLSearchParams(location.search);
-  var name = query.get('try');
+  const query = new URLSearchParams(location.search);
+  const name = query.get('try');
   if (name !== null && Object.prototype.hasOwnProperty.call(attempts, name)) {
     if (query.get('at') === 'load') window.addEventListener('load', attempts[name]);
     else attempts[name]();
   }
 
   whenReady(function () {
-    var list = document.getElementById('attempts');
+    const list = document.getElementById('attempts');
     if (!list) return;
     Object.keys(attempts).forEach(function (attempt) {
-      var item = element(list, '<li><code>' + attempt + '</code> <a href="?try=' + attempt + '&amp;at=head">页头</a> <a href="?try=' + attempt + '&amp;at=load">加载后</a> <button type="button">现在</button></li>');
+      const item = element(list, '<li><code>' + attempt + '</code> <a href="?try=' + attempt + '&amp;at=head">页头</a> <a href="?try=' + attempt + '&amp;at=load">加载后</a> <button type="button">现在</button></li>');
       item.querySelector('button').onclick = attempts[attempt];
     });
   });

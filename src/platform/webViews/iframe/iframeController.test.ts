@@ -1,186 +1,76 @@
-import { createIframeWebView } from './iframeController';
+import type { AppMessage, BridgeMessage } from './bridgeProtocol';
+import { createIframeWebView, sandboxWithScripts } from './iframeController';
 import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../types';
 
-// A small stand-in for an iframe: each document it shows brings its own
-// window, Navigation, History and performance entries, as in Chromium. A
-// document of another origin throws on access. The iframe sits in the app's
-// page, which has a Navigation and a History of its own.
+// The controller in the app's page, with the iframe and the bridges played
+// here: each document of the frame tree "says" what its bridge would, as a
+// message to the app's window from its frame's window, and the controller's
+// answers are read off the port its hello handed over.
 
-class FakeNavigateEvent extends Event {
-  readonly destination: { url: string; sameDocument: boolean };
-  constructor(
-    url: string,
-    readonly navigationType: NavigationType = 'push',
-    options: { sameDocument?: boolean; cancelable?: boolean } = {},
-  ) {
-    super('navigate', { cancelable: options.cancelable ?? true });
-    this.destination = { url, sameDocument: options.sameDocument ?? false };
-  }
-}
+const app = 'http://127.0.0.1:7399';
+const site = 'http://127.0.0.1:7400';
+const other = 'http://127.0.0.2:7400';
 
-class FakeNavigation extends EventTarget {
-  canGoBack = false;
-  currentEntry = { index: 0 };
-  backs = 0;
-  back() {
-    this.backs++;
-    return { committed: new Promise<never>(() => {}), finished: Promise.reject(new Error('left')) };
+class FakeAppWindow extends EventTarget {
+  readonly location = { origin: app };
+  readonly opened: string[] = [];
+  readonly cookieWrites: string[] = [];
+  readonly document = {
+    defaultView: this,
+    location: { hostname: '127.0.0.1', pathname: '/' },
+    cookie: '',
+  };
+  constructor(visibleCookies: string) {
+    super();
+    const writes = this.cookieWrites;
+    Object.defineProperty(this.document, 'cookie', { get: () => visibleCookies, set: (text: string) => void writes.push(text) });
   }
-  /** Dispatches a navigation the page starts; whether the adapter let it go ahead. */
-  navigate(url: string, type?: NavigationType, options?: { sameDocument?: boolean; cancelable?: boolean }) {
-    return this.dispatchEvent(new FakeNavigateEvent(url, type, options));
-  }
-}
-
-class FakeHistory {
-  readonly walks: number[] = [];
-  back() {
-    this.walks.push(-1);
-  }
-  go(delta = 0) {
-    this.walks.push(delta);
-  }
-}
-
-/** An element with attributes, enough for links and forms. */
-class FakeElement {
-  readonly attributes = new Map<string, string>();
-  constructor(attributes: Record<string, string | undefined> = {}) {
-    for (const [name, value] of Object.entries(attributes)) if (value !== undefined) this.attributes.set(name, value);
-  }
-  getAttribute(name: string) {
-    return this.attributes.get(name) ?? null;
-  }
-  getAttributeNS(namespace: string, name: string) {
-    return this.getAttribute(namespace === 'http://www.w3.org/1999/xlink' ? `xlink:${name}` : name);
-  }
-  hasAttribute(name: string) {
-    return this.attributes.has(name);
-  }
-  setAttribute(name: string, value: string) {
-    this.attributes.set(name, value);
-  }
-  removeAttribute(name: string) {
-    this.attributes.delete(name);
-  }
-  closest() {
+  get parent() {
     return this;
   }
-}
-
-class FakeDocument extends EventTarget {
-  readyState: DocumentReadyState = 'loading';
-  cookie = '';
-  readonly defaultView: FakeWindow;
-  readonly location: URL;
-  constructor(
-    readonly URL: string,
-    status: number,
-  ) {
-    super();
-    this.location = new globalThis.URL(this.URL);
-    this.defaultView = new FakeWindow(this, status);
-  }
-  get baseURI() {
-    return this.URL;
-  }
-  querySelector() {
+  postMessage() {}
+  open(url: string) {
+    this.opened.push(url);
     return null;
   }
 }
 
-class FakeWindow extends EventTarget {
-  readonly navigation = new FakeNavigation();
-  readonly history = new FakeHistory();
-  readonly location: { origin: string };
-  readonly length = 0;
-  readonly HTMLFormElement = class extends FakeElement {
-    method = 'get';
-    action = `${site}/form`;
-    enctype = 'application/x-www-form-urlencoded';
-    fields: [string, string][] = [['nickname', '小明']];
-    submits = 0;
-    submit() {
-      this.submits++;
-    }
-  };
-  readonly FormData = class {
-    constructor(readonly form: { fields: [string, string][] }) {}
-    [Symbol.iterator]() {
-      return this.form.fields[Symbol.iterator]();
-    }
-  };
-  readonly URLSearchParams = URLSearchParams;
-  readonly fetched: [string, RequestInit][] = [];
-  readonly fetch = async (url: string, init: RequestInit) => void this.fetched.push([url, init]);
-  readonly setTimeout = (callback: () => void) => setTimeout(callback);
-  name = '';
-  opened: unknown[][] = [];
-  open: (...args: unknown[]) => unknown = (...args) => this.opened.push(args);
-  readonly performance;
-  [channel: string]: unknown;
-  constructor(
-    readonly document: FakeDocument,
-    status: number,
-  ) {
-    super();
-    this.location = { origin: document.location.origin };
-    this.performance = { getEntriesByType: () => [{ responseStatus: status }] };
-  }
-}
-
-const foreignWindow = {
-  length: 0,
-  get document(): never {
-    throw new DOMException('Blocked a frame', 'SecurityError');
-  },
-  get name(): never {
-    throw new DOMException('Blocked a frame', 'SecurityError');
-  },
-};
-
-/** The app's page, which the adapter guards too. */
-class FakeAppPage {
-  readonly navigation = new FakeNavigation();
-  readonly history = new FakeHistory();
-  readonly document = { defaultView: this };
+/** A frame's window, as the app's page sees it across origins: its parent, and postMessage. */
+class FakeFrameWindow {
+  constructor(readonly parent: FakeFrameWindow | FakeAppWindow) {}
+  postMessage() {}
 }
 
 class FakeIframe extends EventTarget {
   readonly style: Record<string, string> = {};
+  readonly attributes = new Map<string, string>();
   readonly requested: string[] = [];
-  constructor(readonly app = new FakeAppPage()) {
+  readonly contentWindow: FakeFrameWindow;
+  constructor(readonly appWindow: FakeAppWindow) {
     super();
+    this.contentWindow = new FakeFrameWindow(appWindow);
   }
   get ownerDocument() {
-    return this.app.document;
-  }
-  shown: FakeDocument | 'foreign' = new FakeDocument('about:blank', 0);
-  get contentWindow() {
-    return this.shown === 'foreign' ? foreignWindow : this.shown.defaultView;
+    return this.appWindow.document;
   }
   set src(url: string) {
     this.requested.push(url);
   }
-  removeAttribute() {}
-  setAttribute() {}
-  /** The frame commits a new document; the adapter notices on its next poll. */
-  show(url: string, status = 200) {
-    this.shown = url.startsWith('http://127.0.0.1:7400') ? new FakeDocument(url, status) : 'foreign';
-    return this.shown === 'foreign' ? undefined : this.shown;
-  }
-  /** The document finished loading. */
-  loaded() {
-    if (this.shown !== 'foreign') this.shown.readyState = 'complete';
-    this.dispatchEvent(new Event('load'));
+  setAttribute(name: string, value: string) {
+    this.attributes.set(name, value);
   }
 }
 
-const site = 'http://127.0.0.1:7400';
+/** A document's bridge: what it says, and what the app answered it. */
+interface FakeBridge {
+  readonly answers: AppMessage[];
+  say(message: BridgeMessage): void;
+}
 
-function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationDecision> = () => 'navigate', iframe = new FakeIframe()) {
+function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationDecision> = () => 'navigate', visibleCookies = '') {
   const events: string[] = [];
   const asked: string[] = [];
+  const channelMessages: ChannelMessage[] = [];
   const handlers: WebViewNavigationHandlers = {
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageStarted: (url) => events.push(`started ${url}`),
@@ -192,373 +82,268 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
       return policy(url);
     },
   };
+  const appWindow = new FakeAppWindow(visibleCookies);
+  const iframe = new FakeIframe(appWindow);
   const view = createIframeWebView();
   view.controller.setNavigationDelegate(handlers);
-  /** Shows a site page that loaded completely, and forgets its events. */
-  const open = async (path: string) => {
+  view.controller.addJavaScriptChannel('handleChangeTitle', (message) => channelMessages.push(message));
+  let documents = 0;
+
+  const post = (source: object, origin: string, data: unknown, ports: unknown[] = []) =>
+    appWindow.dispatchEvent(Object.assign(new Event('message'), { source, origin, data, ports }));
+
+  /** A document of `origin` in the frame `win` whose bridge says hello. */
+  function bridge(url: string, options: { win?: FakeFrameWindow; origin?: string; status?: number; canGoBack?: boolean; redirect?: string } = {}): FakeBridge {
+    const win = options.win ?? iframe.contentWindow;
+    const origin = options.origin ?? new URL(url).origin;
+    const name = `doc${++documents}`;
+    const answers: AppMessage[] = [];
+    const port = { postMessage: (message: AppMessage) => answers.push(message), close() {} };
+    const hello: BridgeMessage = {
+      kind: 'hello',
+      url,
+      mainFrame: win === iframe.contentWindow,
+      status: options.status ?? 200,
+      canGoBack: options.canGoBack ?? false,
+      ...(options.redirect === undefined ? {} : { redirect: options.redirect }),
+    };
+    post(win, origin, { zorvBridge: name, message: hello }, [port]);
+    return { answers, say: (message) => post(win, origin, { zorvBridge: name, message }) };
+  }
+
+  /** The site's page `path`, loaded by the app and finished, its events forgotten. */
+  async function open(path: string): Promise<FakeBridge> {
     await view.controller.loadRequest(new URL(site + path));
-    const doc = iframe.show(site + path)!;
-    jest.advanceTimersByTime(50);
-    iframe.loaded();
+    const doc = bridge(site + path);
+    iframe.dispatchEvent(new Event('load'));
     events.length = 0;
     asked.length = 0;
+    doc.answers.length = 0;
     return doc;
-  };
-  return { view, iframe, events, asked, open, attach: () => view.attach(iframe as unknown as HTMLIFrameElement) };
+  }
+
+  return { view, controller: view.controller, iframe, appWindow, events, asked, channelMessages, bridge, open, post, attach: () => view.attach(iframe as unknown as HTMLIFrameElement) };
 }
 
-// The adapter polls on timers; the microtasks it queues run as in a browser.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
+const settle = () => new Promise((done) => setImmediate(done));
 
-test('a load asked for before the frame exists starts when it is attached, and reports its life', async () => {
-  const { view, iframe, events, attach } = setUp();
-  await view.controller.loadRequest(new URL(`${site}/index`));
-  iframe.dispatchEvent(new Event('load'));
+test('a load asked for before the frame exists starts when it is attached, in the sandbox, and reports its life', async () => {
+  const { controller, iframe, events, bridge, attach } = setUp();
+  await controller.loadRequest(new URL(`${site}/index`));
+  expect(iframe.requested).toEqual([]);
   attach();
-  expect(iframe.requested).toEqual([`${site}/index`]);
+  expect([iframe.requested, iframe.attributes.get('sandbox')]).toEqual([[`${site}/index`], sandboxWithScripts]);
+  const doc = bridge(`${site}/index`);
+  expect(doc.answers).toEqual([{ kind: 'channels', names: ['handleChangeTitle'] }]);
+  doc.say({ kind: 'interactive' });
   iframe.dispatchEvent(new Event('load'));
-  jest.advanceTimersByTime(50);
-  const doc = iframe.show(`${site}/index`)!;
-  jest.advanceTimersByTime(50);
-  doc.readyState = 'interactive';
-  doc.dispatchEvent(new Event('readystatechange'));
-  iframe.loaded();
-  expect(events).toEqual([
-    `started ${site}/index`,
-    'progress 10',
-    'progress 30',
-    'progress 70',
-    'progress 100',
-    `finished ${site}/index`,
-  ]);
+  expect(events).toEqual([`started ${site}/index`, 'progress 10', 'progress 30', 'progress 70', 'progress 100', `finished ${site}/index`]);
 });
 
-describe('navigations the page starts', () => {
-  test('one let through at once goes ahead untouched and starts a load', async () => {
-    const { events, asked, open, attach } = setUp(() => 'navigate');
+describe("the web view's own navigation, held by its bridge", () => {
+  test.each([
+    ['let through at once', () => 'navigate' as const, true],
+    ['refused at once', () => 'prevent' as const, false],
+    ['let through later', () => Promise.resolve('navigate' as const), true],
+    ['refused later', () => Promise.resolve('prevent' as const), false],
+    ['whose answer fails', () => Promise.reject(new Error('launcher')), false],
+  ])('%s: the bridge is told whether it goes', async (_name, decision, go) => {
+    const { attach, open, events, asked } = setUp(decision as () => NavigationDecision | Promise<NavigationDecision>);
     attach();
     const doc = await open('/index');
-    expect(doc.defaultView.navigation.navigate(`${site}/form`)).toBe(true);
-    expect(asked).toEqual([`${site}/form`]);
-    expect(events).toEqual([`started ${site}/form`, 'progress 10']);
-  });
-
-  test('one prevented at once is cancelled', async () => {
-    const { events, iframe, open, attach } = setUp(() => 'prevent');
-    attach();
-    const doc = await open('/index');
-    expect(doc.defaultView.navigation.navigate('tel:10086')).toBe(false);
-    expect(events).toEqual([]);
-    expect(iframe.requested).toEqual([`${site}/index`]);
-  });
-
-  test('one answered later is cancelled at once; a go-ahead loads it once, unpoliced', async () => {
-    let settle!: (decision: NavigationDecision) => void;
-    const { iframe, asked, open, attach } = setUp(() => new Promise((resolve) => (settle = resolve)));
-    attach();
-    const doc = await open('/index');
-    expect(doc.defaultView.navigation.navigate('https://other.invalid/x')).toBe(false);
-    settle('navigate');
-    await Promise.resolve();
-    expect(iframe.requested).toEqual([`${site}/index`, 'https://other.invalid/x']);
-    // The load the adapter issued comes back through the frame's navigate event.
-    expect(doc.defaultView.navigation.navigate('https://other.invalid/x')).toBe(true);
-    expect(asked).toEqual(['https://other.invalid/x']);
-  });
-
-  test('the app’s own loads are not policed', async () => {
-    const { view, asked, open, attach } = setUp(() => 'prevent');
-    attach();
-    const doc = await open('/index');
-    await view.controller.loadRequest(new URL(`${site}/other`));
-    expect(doc.defaultView.navigation.navigate(`${site}/other`)).toBe(true);
-    expect(asked).toEqual([]);
-  });
-
-  test('reloads and walks through history are not policed; in-page changes start and finish at once', async () => {
-    const { events, asked, open, attach } = setUp(() => 'prevent');
-    attach();
-    const { defaultView: win } = await open('/index');
-    expect(win.navigation.navigate(`${site}/index`, 'reload')).toBe(true);
-    expect(win.navigation.navigate(`${site}/a`, 'traverse', { cancelable: false })).toBe(true);
-    expect(win.navigation.navigate(`${site}/index#top`, 'push', { sameDocument: true })).toBe(true);
-    await Promise.resolve();
-    expect(asked).toEqual([]);
-    expect(events).toEqual([`started ${site}/index#top`, `finished ${site}/index#top`]);
-  });
-
-  test('an in-page change that the page cancels reports nothing', async () => {
-    const { events, open, attach } = setUp();
-    attach();
-    const { defaultView: win } = await open('/index');
-    win.navigation.addEventListener('navigate', (event) => event.preventDefault());
-    win.navigation.navigate(`${site}/index#a`, 'push', { sameDocument: true });
-    await Promise.resolve();
-    expect(events).toEqual([]);
-  });
-});
-
-describe('windows the page opens load in place through the policy; other links are left to the browser', () => {
-  /** An HTML link has texts for `href` and `target`; an SVG one animated values, so only its attributes tell. */
-  function anchor(kind: 'html' | 'svg', attributes: Record<string, string | undefined>) {
-    const element = new FakeElement(attributes);
-    if (kind === 'svg') return Object.assign(element, { href: { baseVal: attributes.href }, target: { baseVal: attributes.target } });
-    return Object.assign(element, { href: new URL(attributes.href ?? '', `${site}/index`).href, target: attributes.target ?? '' });
-  }
-
-  function press(win: FakeWindow, link: FakeElement, gesture: { type?: string; button?: number; ctrlKey?: boolean } = {}) {
-    const event = new Event(gesture.type ?? 'click', { cancelable: true });
-    Object.defineProperty(event, 'target', { value: link });
-    Object.assign(event, { button: gesture.button ?? 0, ctrlKey: gesture.ctrlKey ?? false, metaKey: false, shiftKey: false });
-    return win.dispatchEvent(event);
-  }
-
-  test.each([
-    ['a target=_blank link', anchor('html', { href: '/next', target: '_blank' }), {}, `${site}/next`],
-    ['an SVG link with target=_blank', anchor('svg', { href: 'next', target: '_blank' }), {}, `${site}/next`],
-    ['an SVG link by xlink:href', anchor('svg', { 'xlink:href': '/old', target: '_blank' }), {}, `${site}/old`],
-    ['a target=_top link', anchor('html', { href: '/top', target: '_top' }), {}, `${site}/top`],
-    ['a middle-click on a plain link', anchor('html', { href: '/middle' }), { type: 'auxclick', button: 1 }, `${site}/middle`],
-    ['a Ctrl-click on an SVG link', anchor('svg', { href: '/svg' }), { ctrlKey: true }, `${site}/svg`],
-    ['a plain link', anchor('html', { href: '/same' }), {}, undefined],
-    ['a plain SVG link', anchor('svg', { href: '/same' }), {}, undefined],
-    ['a right-click', anchor('html', { href: '/next', target: '_blank' }), { type: 'auxclick', button: 2 }, undefined],
-    ['a script link for a new window', anchor('html', { href: 'javascript:void(0)', target: '_blank' }), {}, undefined],
-    ['a download for a new window', anchor('html', { href: '/file.zip', target: '_blank', download: '' }), {}, undefined],
-  ] as const)('%s', async (_name, link, gesture, inPlace) => {
-    const { iframe, asked, open, attach } = setUp(() => 'navigate');
-    attach();
-    const { defaultView: win } = await open('/index');
-    expect(press(win, link, gesture)).toBe(inPlace === undefined);
-    expect(asked).toEqual(inPlace === undefined ? [] : [inPlace]);
-    expect(iframe.requested.at(-1)).toBe(inPlace ?? `${site}/index`);
-  });
-
-  test('window.open for another window asks the policy and opens none; for this frame it is the page’s own', async () => {
-    const { iframe, asked, open, attach } = setUp(() => 'prevent');
-    attach();
-    const { defaultView: win } = await open('/index');
-    expect(win.open('/apk/app.apk')).toBeNull();
-    win.open(`${site}/here`, '_self');
-    expect(asked).toEqual([`${site}/apk/app.apk`]);
-    expect(iframe.requested).toEqual([`${site}/index`]);
-    expect(win.opened).toEqual([[`${site}/here`, '_self', undefined]]);
-  });
-
-  test('window.open with an empty target opens another window, as a browser does, so it asks the policy too', async () => {
-    const { asked, open, attach } = setUp(() => 'prevent');
-    attach();
-    const { defaultView: win } = await open('/index');
-    expect(win.open(`${site}/other`, '')).toBeNull();
-    expect(asked).toEqual([`${site}/other`]);
-    expect(win.opened).toEqual([]);
-  });
-});
-
-describe('forms for another window', () => {
-  function submitForm(win: FakeWindow, attributes: Record<string, string>, method: string) {
-    const form = Object.assign(new win.HTMLFormElement(attributes), { method });
-    const event = new Event('submit', { cancelable: true });
-    Object.defineProperty(event, 'target', { value: form });
-    Object.assign(event, { submitter: null });
-    return { form, submitted: win.dispatchEvent(event) };
-  }
-
-  test.each([
-    ['a GET for a new window goes to the web view’s frame', { target: '_blank' }, 'get'],
-    ['a GET for the app’s page goes to the web view’s frame', { target: '_top' }, 'get'],
-    ['a POST for the app’s page goes to the web view’s frame', { target: '_top' }, 'post'],
-  ] as const)('%s, for this task only', async (_name, attributes, method) => {
-    const { open, attach } = setUp();
-    attach();
-    const { defaultView: win } = await open('/index');
-    const { form, submitted } = submitForm(win, attributes, method);
-    expect([submitted, form.getAttribute('target'), win.name]).toEqual([true, 'zorv-web-view', 'zorv-web-view']);
-    jest.advanceTimersByTime(0);
-    expect([form.getAttribute('target'), win.name]).toEqual([attributes.target, '']);
-  });
-
-  test('a POST for a new window is sent unseen, as the phone’s hidden window sends it; one for this frame is left alone', async () => {
-    const { open, attach } = setUp();
-    attach();
-    const { defaultView: win } = await open('/index');
-    expect(submitForm(win, { target: '_blank' }, 'post').submitted).toBe(false);
-    expect(submitForm(win, {}, 'post').submitted).toBe(true);
-    const sent = win.fetched.map(([url, { method, body, mode, credentials }]) => [url, method, String(body), mode, credentials]);
-    expect(sent).toEqual([[`${site}/form`, 'POST', 'nickname=%E5%B0%8F%E6%98%8E', 'no-cors', 'include']]);
-  });
-
-  test('form.submit(), which fires no submit event, is aimed the same way', async () => {
-    const { open, attach } = setUp();
-    attach();
-    const { defaultView: win } = await open('/index');
-    const form = Object.assign(new win.HTMLFormElement({ target: '_blank' }), { method: 'get' });
-    form.submit();
-    expect([form.submits, form.getAttribute('target')]).toEqual([1, 'zorv-web-view']);
-  });
-});
-
-describe('the app’s page', () => {
-  const navigateApp = (iframe: FakeIframe, url: string, type?: NavigationType) => iframe.app.navigation.navigate(url, type);
-
-  test.each([
-    ['a page of the site', `${site}/top`, 'push', false, [`${site}/top`], `${site}/top`],
-    ['a foreign address, which the policy keeps out', 'https://x.invalid/', 'replace', false, ['https://x.invalid/'], `${site}/index`],
-    ['the web view’s own page breaking out', `${site}/index#x`, 'push', false, [], `${site}/index`],
-    ['itself by a reload, the preview’s restart', `${site}/`, 'reload', true, [], `${site}/index`],
-  ] as const)('navigated to %s: the policy asked %p, the web view shows what it allows', async (_name, url, type, goesAhead, asked, shown) => {
-    const { iframe, asked: questions, open, attach } = setUp((requested) => (requested.startsWith('https:') ? 'prevent' : 'navigate'));
-    attach();
-    await open('/index');
-    expect(navigateApp(iframe, url, type)).toBe(goesAhead);
-    expect(questions).toEqual(asked);
-    expect(iframe.requested.at(-1)).toBe(shown);
-  });
-
-  test('is left alone once the web view is detached', async () => {
-    const { view, iframe, open, attach } = setUp(() => 'prevent');
-    attach();
-    await open('/index');
-    view.detach();
-    expect(navigateApp(iframe, `${site}/top`)).toBe(true);
-  });
-});
-
-describe('a server redirect, seen where it ended', () => {
-  test.each([
-    ['let through', 'navigate', true, 0, `${site}/index`],
-    ['refused: the frame goes back to where the load started', 'prevent', true, 1, `${site}/index`],
-    ['refused on the frame’s first page: the frame is emptied', 'prevent', false, 0, 'about:blank'],
-  ] as const)('%s', async (_name, answer, canGoBack, backs, lastRequested) => {
-    const { iframe, asked, open, attach } = setUp((url) => (url.endsWith('/redirect') ? 'navigate' : answer));
-    attach();
-    const first = await open('/index');
-    first.defaultView.navigation.navigate(`${site}/redirect`);
-    const landed = iframe.show(`${site}/landed`)!;
-    landed.defaultView.navigation.canGoBack = canGoBack;
-    jest.advanceTimersByTime(50);
-    expect(asked).toEqual([`${site}/redirect`, `${site}/landed`]);
-    expect(landed.defaultView.navigation.backs).toBe(backs);
-    expect(iframe.requested.at(-1)).toBe(lastRequested);
-  });
-
-  test('a walk through history in between is no redirect', async () => {
-    const { iframe, asked, open, attach } = setUp();
-    attach();
-    const first = await open('/index');
-    first.defaultView.navigation.navigate(`${site}/next`);
-    first.defaultView.navigation.navigate(`${site}/before`, 'traverse', { cancelable: false });
-    iframe.show(`${site}/before`);
-    jest.advanceTimersByTime(50);
+    doc.say({ kind: 'navigate', id: 3, url: `${site}/next` });
+    await settle();
     expect(asked).toEqual([`${site}/next`]);
+    expect(doc.answers).toEqual([{ kind: 'answer', id: 3, go }]);
+    expect(events).toEqual(go ? [`started ${site}/next`, 'progress 10'] : []);
   });
-});
 
-describe('history walked by the page’s script', () => {
-  test.each([
-    ['back on the first page', 0, (h: History) => h.back(), []],
-    ['go(-1) on the first page', 0, (h: History) => h.go(-1), []],
-    ['back with a page before', 1, (h: History) => h.back(), [-1]],
-    ['go(-2) with one page before', 1, (h: History) => h.go(-2), []],
-    ['go(1)', 0, (h: History) => h.go(1), [1]],
-  ] as const)('%s walks %p, in the web view’s document and on the app’s page', async (_name, index, walk, walks) => {
-    const { iframe, open, attach } = setUp();
+  test('a go-ahead that comes after the document has gone loads the address in place', async () => {
+    let answer: (decision: NavigationDecision) => void = () => {};
+    const { attach, open, iframe, bridge } = setUp(() => new Promise((resolve) => (answer = resolve)));
     attach();
-    const { defaultView: win } = await open('/index');
-    win.navigation.currentEntry.index = index;
-    walk(win.history as unknown as History);
-    walk(iframe.app.history as unknown as History);
-    expect([win.history.walks, iframe.app.history.walks]).toEqual([walks, walks]);
+    const doc = await open('/index');
+    doc.say({ kind: 'navigate', id: 1, url: `${site}/later` });
+    bridge(`${site}/elsewhere`);
+    answer('navigate');
+    await settle();
+    expect(doc.answers).toEqual([]);
+    expect(iframe.requested.at(-1)).toBe(`${site}/later`);
   });
 
-  test('the app’s page stays guarded while an H5 page replaces another, whichever web view is detached first', async () => {
-    const app = new FakeAppPage();
-    const older = setUp(undefined, new FakeIframe(app));
-    older.attach();
-    (await older.open('/index')).defaultView.navigation.currentEntry.index = 1;
-    const newer = setUp(undefined, new FakeIframe(app));
-    newer.attach();
-    await newer.open('/index');
-    older.view.detach();
-    app.history.back();
-    newer.view.detach();
-    app.history.back();
-    expect(app.history.walks).toEqual([-1]);
+  test("a page of the app's own origin opens as a page of its own, never in the frame", async () => {
+    const { attach, open, iframe, appWindow } = setUp();
+    attach();
+    const doc = await open('/index');
+    doc.say({ kind: 'navigate', id: 1, url: `${app}/__zorv/switches` });
+    doc.say({ kind: 'open', url: `${app}/` });
+    expect(doc.answers).toEqual([{ kind: 'answer', id: 1, go: false }]);
+    expect(appWindow.opened).toEqual([`${app}/__zorv/switches`, `${app}/`]);
+    expect(iframe.requested).toEqual([`${site}/index`]);
   });
 });
 
-test('channels exist in every new document and carry the sender’s origin', async () => {
-  const { view, open, attach } = setUp();
-  const messages: ChannelMessage[] = [];
-  view.controller.addJavaScriptChannel('handleChangeTitle', (message) => messages.push(message));
+describe('what the sandbox refused, handed over by a bridge', () => {
+  test('a new window from any document of the site loads in place when the policy lets it through', async () => {
+    const { attach, open, iframe, asked, bridge } = setUp((url) => (url.endsWith('/refused') ? 'prevent' : 'navigate'));
+    attach();
+    const doc = await open('/index');
+    const nested = bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) });
+    doc.say({ kind: 'open', url: `${site}/page2` });
+    nested.say({ kind: 'open', url: `${site}/refused` });
+    expect(asked).toEqual([`${site}/page2`, `${site}/refused`]);
+    expect(iframe.requested).toEqual([`${site}/index`, `${site}/page2`]);
+  });
+
+  test.each([
+    ['from a nested frame', true, `${site}/page2`, [`${site}/page2`]],
+    ['to the web view’s own address from its own page (breaking out)', false, `${site}/index`, []],
+    ['to another address from its own page', false, `${site}/page2`, [`${site}/page2`]],
+  ])('the web view’s frame navigated %s', async (_name, nested, url, loads) => {
+    const { attach, open, iframe, bridge } = setUp();
+    attach();
+    const doc = await open('/index');
+    const sender = nested ? bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) }) : doc;
+    sender.say({ kind: 'mainFrame', url });
+    expect(iframe.requested.slice(1)).toEqual(loads);
+  });
+
+  test('a POST aimed at the web view’s frame is sent by the bridge of the document it shows, with its fields', async () => {
+    const { attach, open, iframe, bridge, events } = setUp();
+    attach();
+    const doc = await open('/site/escapes');
+    const form = { action: `${site}/site/form`, enctype: 'application/x-www-form-urlencoded', entries: [['nickname', '顶层表单']] as [string, string][] };
+    bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) }).say({ kind: 'mainFrame', url: form.action, form });
+    expect(doc.answers).toEqual([{ kind: 'submit', form }]);
+    expect(iframe.requested).toEqual([`${site}/site/escapes`]);
+    expect(events).toEqual([`started ${site}/site/form`, 'progress 10']);
+  });
+
+  test('a nested frame’s scheme goes to the policy, and nothing loads whatever it says', async () => {
+    const { attach, open, iframe, asked, bridge } = setUp(() => 'navigate');
+    attach();
+    await open('/index');
+    bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) }).say({ kind: 'subFrame', url: 'weixin://dl/business' });
+    await settle();
+    expect(asked).toEqual(['weixin://dl/business']);
+    expect(iframe.requested).toEqual([`${site}/index`]);
+  });
+});
+
+describe("the site server's stand-in for a redirect", () => {
+  test('of the app’s own load is followed unasked, and its load goes on to where it leads', async () => {
+    const { controller, attach, iframe, asked, events, bridge } = setUp();
+    attach();
+    await controller.loadRequest(new URL(`${site}/site/redirect/page2`));
+    const standIn = bridge(`${site}/site/redirect/page2`, { redirect: `${site}/site/page2` });
+    iframe.dispatchEvent(new Event('load'));
+    expect([asked, standIn.answers.at(-1)]).toEqual([[], { kind: 'answer', id: 0, go: true }]);
+    bridge(`${site}/site/page2`);
+    iframe.dispatchEvent(new Event('load'));
+    expect(events.filter((event) => !event.startsWith('progress'))).toEqual([`started ${site}/site/redirect/page2`, `finished ${site}/site/page2`]);
+  });
+
+  test.each([
+    ['let through', 'navigate', true],
+    ['refused', 'prevent', false],
+  ] as const)('of a page’s navigation asks the policy about where it leads: %s', async (_name, decision, go) => {
+    const { attach, open, asked, bridge } = setUp((url) => (url.startsWith('https:') ? decision : 'navigate'));
+    attach();
+    const doc = await open('/index');
+    doc.say({ kind: 'navigate', id: 1, url: `${site}/site/redirect/https` });
+    const standIn = bridge(`${site}/site/redirect/https`, { redirect: 'https://www.zorv.invalid/redirected' });
+    expect(asked).toEqual([`${site}/site/redirect/https`, 'https://www.zorv.invalid/redirected']);
+    expect(standIn.answers.at(-1)).toEqual({ kind: 'answer', id: 0, go });
+  });
+});
+
+test('messages count only from the frame’s tree, each document for its own origin and frame', async () => {
+  const { attach, open, iframe, appWindow, asked, post, bridge, channelMessages } = setUp();
   attach();
-  const first = await open('/index');
-  view.controller.addJavaScriptChannel('openUrlByThirdPartyBrowser', (message) => messages.push(message));
-  (first.defaultView.openUrlByThirdPartyBrowser as { postMessage(text: string): void }).postMessage('https://x.invalid/');
-  const second = await open('/next');
-  (second.defaultView.handleChangeTitle as { postMessage(text: unknown): void }).postMessage(42);
-  expect(messages).toEqual([
-    { message: 'https://x.invalid/', origin: site },
-    { message: '42', origin: site },
+  const doc = await open('/index');
+  const navigate = (id: number): BridgeMessage => ({ kind: 'navigate', id, url: `${site}/x${id}` });
+  // The app's own page, a window of another tab, a document with no hello, a malformed message.
+  post(appWindow, app, { zorvBridge: 'doc1', message: navigate(1) });
+  post(new FakeFrameWindow(new FakeAppWindow('')), site, { zorvBridge: 'doc1', message: navigate(2) });
+  post(iframe.contentWindow, site, { zorvBridge: 'nobody', message: navigate(3) });
+  post(iframe.contentWindow, site, { zorvBridge: 'doc1', message: { kind: 'navigate', id: 'x', url: 4 } });
+  // A hello for another origin than the sender's, and a nested frame saying it is the web view's own.
+  bridge(`${other}/x`, { origin: site }).say(navigate(5));
+  const nested = new FakeFrameWindow(iframe.contentWindow);
+  post(nested, site, { zorvBridge: 'liar', message: { kind: 'hello', url: `${site}/inner`, mainFrame: true, status: 200, canGoBack: false } }, [{ postMessage() {}, close() {} }]);
+  post(nested, site, { zorvBridge: 'liar', message: navigate(6) });
+  expect(asked).toEqual([]);
+  // The page's channel messages carry its origin, from a nested frame's too.
+  doc.say({ kind: 'channel', name: 'handleChangeTitle', message: '标题' });
+  bridge(`${other}/ad`, { win: nested }).say({ kind: 'channel', name: 'handleChangeTitle', message: '冒充' });
+  doc.say({ kind: 'channel', name: 'noSuchChannel', message: 'x' });
+  expect(channelMessages).toEqual([
+    { message: '标题', origin: site },
+    { message: '冒充', origin: other },
   ]);
 });
 
-test('an HTTP error answer reports its path before the finish; a failed image its URL', async () => {
-  const { view, iframe, events, attach } = setUp();
+test('an HTTP error answer reports its path before the finish; failed resources and history come from the document shown', async () => {
+  const { controller, attach, iframe, events, bridge } = setUp();
   attach();
-  await view.controller.loadRequest(new URL(`${site}/missing?x=1`));
-  const doc = iframe.show(`${site}/missing?x=1`, 404)!;
-  jest.advanceTimersByTime(50);
-  const failed = new Event('error');
-  Object.defineProperty(failed, 'target', { value: { tagName: 'IMG', currentSrc: `${site}/a.png` } });
-  doc.defaultView.dispatchEvent(failed);
-  iframe.loaded();
+  await controller.loadRequest(new URL(`${site}/missing?x=1`));
+  const doc = bridge(`${site}/missing?x=1`, { status: 404 });
+  doc.say({ kind: 'resourceError', url: `${site}/no-such-image.png` });
+  bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) }).say({ kind: 'resourceError', url: `${site}/ignored.png` });
+  iframe.dispatchEvent(new Event('load'));
   expect(events.filter((event) => !event.startsWith('progress'))).toEqual([
     `started ${site}/missing?x=1`,
-    `resourceError ${site}/a.png`,
     'httpError /missing',
+    `resourceError ${site}/no-such-image.png`,
     `finished ${site}/missing?x=1`,
   ]);
+  events.length = 0;
+  await expect(controller.canGoBack()).resolves.toBe(false);
+  doc.say({ kind: 'inPage', url: `${site}/missing#tab`, canGoBack: true });
+  await expect(controller.canGoBack()).resolves.toBe(true);
+  await controller.goBack();
+  expect(events).toEqual([`started ${site}/missing#tab`, `finished ${site}/missing#tab`]);
+  expect(doc.answers.at(-1)).toEqual({ kind: 'back' });
 });
 
-test('back walks the frame’s own history while it has one', async () => {
-  const { view, open, attach } = setUp();
+test('a document without a bridge only loads: its load finishes the last URL, it has no history; a hello that comes late is its own', async () => {
+  const { attach, open, iframe, events, controller, bridge } = setUp();
   attach();
-  const { defaultView: win } = await open('/index');
-  await expect(view.controller.canGoBack()).resolves.toBe(false);
-  await view.controller.goBack();
-  win.navigation.canGoBack = true;
-  await expect(view.controller.canGoBack()).resolves.toBe(true);
-  await view.controller.goBack();
-  expect(win.navigation.backs).toBe(1);
+  const doc = await open('/index');
+  doc.say({ kind: 'navigate', id: 1, url: `${other}/foreign` });
+  iframe.dispatchEvent(new Event('load'));
+  await expect(controller.canGoBack()).resolves.toBe(false);
+  bridge(`${site}/late`, { canGoBack: true });
+  await expect(controller.canGoBack()).resolves.toBe(true);
+  expect(events).toEqual([`started ${other}/foreign`, 'progress 10', 'progress 100', `finished ${other}/foreign`]);
 });
 
-test('a page of another origin only loads: its load finishes the last URL, it has no history to walk', async () => {
-  const { view, iframe, events, asked, open, attach } = setUp();
+test('clearing cookies expires, from the app’s page, each the site’s documents saw and each the page sees, once the shown one has told', async () => {
+  const { attach, open, appWindow, controller } = setUp(() => 'navigate', 'own=1');
   attach();
-  const { defaultView: win } = await open('/index');
-  win.navigation.navigate('http://127.0.0.1:7401/');
-  iframe.show('http://127.0.0.1:7401/');
-  jest.advanceTimersByTime(50);
-  iframe.loaded();
-  expect(asked).toEqual(['http://127.0.0.1:7401/']);
-  expect(events).toEqual(['started http://127.0.0.1:7401/', 'progress 10', 'progress 100', 'finished http://127.0.0.1:7401/']);
-  await expect(view.controller.canGoBack()).resolves.toBe(false);
+  const doc = await open('/site/page2');
+  doc.say({ kind: 'cookies', cookies: [{ name: 'session', path: '/', domain: null }] });
+  let cleared = false;
+  const clearing = controller.cookies.clearAll().then(() => (cleared = true));
+  await settle();
+  expect(cleared).toBe(false);
+  expect(doc.answers.at(-1)).toEqual({ kind: 'reportCookies' });
+  doc.say({ kind: 'cookies', cookies: [{ name: 'deep', path: '/site', domain: '127.0.0.1' }] });
+  await clearing;
+  const expired = 'expires=Thu, 01 Jan 1970 00:00:00 GMT; max-age=0';
+  expect(new Set(appWindow.cookieWrites)).toEqual(
+    new Set([`own=; ${expired}; path=/`, `own=; ${expired}; path=/; domain=127.0.0.1`, `session=; ${expired}; path=/`, `deep=; ${expired}; path=/site; domain=127.0.0.1`]),
+  );
 });
 
 test('once detached the frame is left alone, and a new frame shows the page again', async () => {
-  const { view, iframe, events, open, attach } = setUp(() => 'prevent');
+  const { view, attach, open, iframe, asked, appWindow } = setUp();
   attach();
-  const { defaultView: win } = await open('/index');
-  const replaced = win.open;
+  const doc = await open('/site/page2');
   view.detach();
-  expect(win.open).not.toBe(replaced);
-  expect(win.navigation.navigate('https://x.invalid/')).toBe(true);
-  iframe.show(`${site}/later`);
-  jest.advanceTimersByTime(200);
-  expect(events).toEqual([]);
-  const next = new FakeIframe();
+  doc.say({ kind: 'navigate', id: 1, url: `${site}/x` });
+  expect(asked).toEqual([]);
+  const next = new FakeIframe(appWindow);
   view.attach(next as unknown as HTMLIFrameElement);
-  expect(next.requested).toEqual([`${site}/index`]);
+  expect([iframe.requested.length, next.requested]).toEqual([1, [`${site}/site/page2`]]);
 });

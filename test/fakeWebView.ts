@@ -59,6 +59,9 @@ export class FakeWebViewController implements WebViewController {
     this.calls.push(`addJavaScriptChannel ${name}`);
     this.channels.set(name, onMessage);
   }
+  setChannelOrigins(origins: readonly string[]) {
+    this.calls.push(`setChannelOrigins ${origins.join(' ')}`);
+  }
   async loadRequest(url: URL) {
     this.calls.push(`loadRequest ${url.href}`);
     this.loads.push(url.href);

@@ -13,6 +13,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: {
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+    startIntentUrl: jest.fn(async () => false),
   },
 }));
 // The cookie manager looks up its TurboModule when it is imported.

@@ -37,6 +37,7 @@ export type * from './splash/types';
 export type * from './toolkit/types';
 export type * from './urlLauncher/types';
 export type * from './webViews/types';
+export { isIntentUrl, parseIntentUrl, storeUrl } from './urlLauncher/intentUrl';
 
 const defaults: Platform = {
   preferences,

@@ -127,6 +127,7 @@ test('set-up runs in order, the controller before the first render, permissions 
     'setBackgroundColor #00000000',
     'setNavigationDelegate',
     'setOnShowFileSelector',
+    expect.stringMatching(new RegExp(`^setChannelOrigins .*${site}`)),
     'addJavaScriptChannel handleChangeTitle',
     'addJavaScriptChannel openUrlByThirdPartyBrowser',
     'first render',

@@ -1,10 +1,20 @@
 import type { ComponentType } from 'react';
 
-/** Whether the web view follows a navigation the page started. */
-export type NavigationDecision = 'navigate' | 'prevent';
+/**
+ * Whether the web view follows a navigation the page started: `navigate`
+ * follows it, `prevent` stays where it is, and `replaceWith` stays but loads
+ * that URL in place instead (an app link's web fallback, already decided on).
+ */
+export type NavigationDecision = 'navigate' | 'prevent' | { readonly replaceWith: string };
 
 export interface NavigationRequest {
   readonly url: string;
+  /**
+   * Where the navigation comes from when it is not the main frame's own: a
+   * sub-frame sending itself to another app's scheme (its load is cancelled
+   * whatever the answer), or a new window a script opened without a tap.
+   */
+  readonly source?: 'subFrame' | 'windowWithoutGesture';
 }
 
 /** The page events a web view reports, and its question about each navigation the page starts. */
@@ -61,6 +71,8 @@ export interface WebViewController {
   /** Answers the page's upload fields: a list of picked file paths. */
   setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): void;
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void;
+  /** The origins whose documents are given the channels; a page of any other origin gets none. */
+  setChannelOrigins(origins: readonly string[]): void;
   /** Starts a plain GET of `url`; settles when the load has been asked for, not when it ends. */
   loadRequest(url: URL): Promise<void>;
   canGoBack(): Promise<boolean>;

@@ -10,18 +10,33 @@ import type {
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { AndroidWebViewController } from './androidController';
+import { AndroidWebViewController, type MessageBridge } from './androidController';
 import type { WebViewController, WebViews, WebViewSurfaceProps } from '../types';
 
 // Every URL reaches the navigation handlers: with the library's default list,
 // any scheme other than http(s) goes to the system before they are asked.
 const everyOrigin = ['*'];
 
-/** What the patched library tells about a main-frame navigation it asks about. */
+// What the patched library adds to the events it sends; an unpatched one sends none of it.
+
 interface StartRequest {
   url: string;
-  /** A server redirect; absent from an unpatched library. */
+  /** A server redirect. */
   isRedirect?: boolean;
+  /** False for a sub-frame's navigation to another app's scheme. */
+  isForMainFrame?: boolean;
+}
+
+interface OpenWindowEvent {
+  targetUrl: string;
+  /** Whether a tap opened the window. */
+  isUserGesture?: boolean;
+}
+
+interface MessageEvent {
+  data: string;
+  url?: string;
+  bridge?: MessageBridge;
 }
 
 function asAndroid(controller: WebViewController): AndroidWebViewController {
@@ -38,11 +53,14 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
 
   const attach = useCallback((webView: WebView | null) => controller.attach(webView), [controller]);
   const onShouldStartLoadWithRequest = useCallback(
-    ({ url, isRedirect }: StartRequest) => controller.shouldStart(url, isRedirect === true),
+    ({ url, isRedirect, isForMainFrame }: StartRequest) => controller.shouldStart(url, isRedirect === true, isForMainFrame !== false),
     [controller],
   );
   const onOpenWindow = useCallback(
-    ({ nativeEvent }: WebViewOpenWindowEvent) => controller.openWindow(nativeEvent.targetUrl),
+    ({ nativeEvent }: WebViewOpenWindowEvent) => {
+      const { targetUrl, isUserGesture } = nativeEvent as OpenWindowEvent;
+      controller.openWindow(targetUrl, isUserGesture);
+    },
     [controller],
   );
   const onLoadProgress = useCallback(
@@ -78,7 +96,10 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
   );
   const onRenderProcessGone = useCallback(() => controller.renderProcessGone(), [controller]);
   const onMessage = useCallback(
-    ({ nativeEvent }: WebViewMessageEvent) => controller.message(nativeEvent.data, nativeEvent.url),
+    ({ nativeEvent }: WebViewMessageEvent) => {
+      const { data, url, bridge } = nativeEvent as MessageEvent;
+      controller.message(data, url, bridge);
+    },
     [controller],
   );
 
@@ -95,6 +116,7 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
       javaScriptEnabled={view.javaScriptEnabled}
       style={[styles.fill, view.backgroundColor !== undefined && { backgroundColor: view.backgroundColor }]}
       injectedJavaScriptBeforeContentLoaded={view.channelScript}
+      documentStartScriptOrigins={view.channelOrigins as string[]}
       injectedJavaScript={view.channelScript}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={onOpenWindow}

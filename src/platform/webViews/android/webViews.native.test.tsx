@@ -28,6 +28,7 @@ type Decide = (request: NavigationRequest) => NavigationDecision | Promise<Navig
 async function showSite(decide: Decide = () => 'navigate') {
   const events: string[] = [];
   const asked: string[] = [];
+  const requests: NavigationRequest[] = [];
   const controller = webViews.createController({ onPermissionRequest: () => events.push('permission') });
   controller.setNavigationDelegate({
     onProgress: (percent) => events.push(`progress ${percent}`),
@@ -37,6 +38,7 @@ async function showSite(decide: Decide = () => 'navigate') {
     onHttpError: (path) => events.push(`http error ${path}`),
     onNavigationRequest: (request) => {
       asked.push(request.url);
+      requests.push(request);
       return decide(request);
     },
   });
@@ -51,7 +53,11 @@ async function showSite(decide: Decide = () => 'navigate') {
     const call = answered.mock.calls.find(([, id]) => id === lock);
     return call?.[0] as boolean | undefined;
   };
-  return { controller, events, asked, native, shouldStart };
+  const started = (url: string, canGoBack = false) =>
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url, loading: true, canGoBack } });
+  const finished = (url: string, canGoBack = false) =>
+    fireEvent(native(), 'loadingFinish', { nativeEvent: { url, loading: false, canGoBack } });
+  return { controller, events, asked, requests, native, shouldStart, started, finished };
 }
 
 const injectedUrls = () =>
@@ -93,9 +99,7 @@ test('a late navigate loads a URL of any scheme in place', async () => {
 });
 
 test('server redirects of the app’s own load follow it; those of the page’s navigations are asked about', async () => {
-  const { controller, native, shouldStart, asked } = await showSite(() => 'prevent');
-  const started = (url: string) =>
-    fireEvent(native(), 'loadingStart', { nativeEvent: { url, loading: true, canGoBack: false } });
+  const { controller, shouldStart, asked, started } = await showSite(() => 'prevent');
 
   // The entry page redirects to another host before it commits.
   expect(shouldStart('https://cdn.example/index', true)).toBe(true);
@@ -154,6 +158,41 @@ test('a lost renderer: a new web view loads the current page, or the entry page 
   expect(injectedUrls()).toEqual([page]);
 });
 
+// WebView finishes a navigation it did not follow too: one the policy refused,
+// or one held back for a late answer, ends with onPageFinished for its URL and
+// no commit (AwWebContentsObserver.processFailedLoad, ERR_ABORTED).
+describe('a navigation that never committed', () => {
+  test('is not the page a lost renderer loads again', async () => {
+    const { native, shouldStart, started, finished } = await showSite(({ url }) => (url.startsWith('https://other.example') ? 'prevent' : 'navigate'));
+    started(site);
+    finished(site);
+    expect(shouldStart('https://other.example/promo')).toBe(false);
+    finished('https://other.example/promo');
+    act(() => fireEvent(native(), 'renderProcessGone', { nativeEvent: { didCrash: true } }));
+    expect(native().props.source).toEqual({ uri: site });
+  });
+
+  test('does not end the allowance of the app’s own load, whose later redirects still follow it', async () => {
+    const { shouldStart, asked, started, finished } = await showSite(() => 'prevent');
+    // The entry page's redirect, held back natively: cancelled, finished, then loaded when the answer came.
+    finished('https://cdn.example/index');
+    expect(shouldStart('https://cdn.example/index/', true)).toBe(true);
+    expect(asked).toEqual([]);
+    started('https://cdn.example/index/');
+    expect(shouldStart('https://other.example/landing', true)).toBe(false);
+  });
+});
+
+test('a sub-frame sending itself to another app’s scheme: the policy hears it as a sub-frame’s, and the frame never loads it', async () => {
+  const loaded = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
+  const { native, requests } = await showSite(() => 'navigate');
+  // Sent without a lock: the native side has already cancelled the frame's load and waits for nothing.
+  fireEvent(native(), 'shouldStartLoadWithRequest', { nativeEvent: { url: 'alipays://platformapi/startapp', isForMainFrame: false } });
+  expect(requests).toEqual([{ url: 'alipays://platformapi/startapp', source: 'subFrame' }]);
+  expect(loaded).not.toHaveBeenCalled();
+  expect(injected).not.toHaveBeenCalled();
+});
+
 test('a new window asks the handlers about its URL and a navigate loads it in place', async () => {
   const late = new Deferred<NavigationDecision>();
   const { native, asked } = await showSite(({ url }) =>
@@ -166,6 +205,14 @@ test('a new window asks the handlers about its URL and a navigate loads it in pl
   expect(injectedUrls()).toEqual(['https://h5.example.org/stay']);
   await act(async () => late.complete('navigate'));
   expect(injectedUrls()).toEqual(['https://h5.example.org/stay', 'https://h5.example.org/late']);
+});
+
+test('a window no tap opened is asked about as such; a tapped one, or one the library does not say of, as any', async () => {
+  const { native, requests } = await showSite(() => 'prevent');
+  for (const isUserGesture of [false, true, undefined]) {
+    fireEvent(native(), 'openWindow', { nativeEvent: { targetUrl: 'https://ads.example/', isUserGesture } });
+  }
+  expect(requests).toEqual([{ url: 'https://ads.example/', source: 'windowWithoutGesture' }, { url: 'https://ads.example/' }, { url: 'https://ads.example/' }]);
 });
 
 test('loading the URL that is already the source goes through an injected location change', async () => {
@@ -239,10 +286,12 @@ test('channel messages reach their channel with the sender origin; anything else
   const { controller, native } = await showSite();
   const received: unknown[] = [];
   act(() => {
+    controller.setChannelOrigins(['https://h5.example.org', 'https://h5.example.org:8443']);
     controller.addJavaScriptChannel('handleChangeTitle', (message) => received.push(['title', message]));
     controller.addJavaScriptChannel('openUrlByThirdPartyBrowser', (message) => received.push(['open', message]));
   });
-  const message = (data: string, url: string) => fireEvent(native(), 'message', { nativeEvent: { data, url } });
+  const message = (data: string, url: string, bridge = 'webMessageListener') =>
+    fireEvent(native(), 'message', { nativeEvent: { data, url, bridge } });
 
   // The web-message listener reports the sender frame's origin; the fallback bridge the main frame's URL.
   message(JSON.stringify({ zorvChannel: 'handleChangeTitle', message: '比分' }), 'https://h5.example.org');
@@ -250,6 +299,8 @@ test('channel messages reach their channel with the sender origin; anything else
   message('plain text', 'https://h5.example.org');
   message(JSON.stringify({ zorvChannel: 'unknown', message: 'x' }), 'https://h5.example.org');
   message(JSON.stringify({ zorvChannel: 'handleChangeTitle', message: 7 }), 'https://h5.example.org');
+  // Any frame can call the fallback bridge, which names the main frame as the sender.
+  message(JSON.stringify({ zorvChannel: 'openUrlByThirdPartyBrowser', message: 'weixin://x' }), 'https://h5.example.org', 'javascriptInterface');
   expect(received).toEqual([
     ['title', { message: '比分', origin: 'https://h5.example.org' }],
     ['open', { message: '', origin: 'https://h5.example.org:8443' }],
@@ -259,6 +310,9 @@ test('channel messages reach their channel with the sender origin; anything else
   const { injectedJavaScriptBeforeContentLoaded, injectedJavaScript } = native().props;
   expect(injectedJavaScript).toBe(injectedJavaScriptBeforeContentLoaded);
   expect(injectedJavaScript).toContain('["handleChangeTitle","openUrlByThirdPartyBrowser"]');
+  // Only documents of the site's origins are given them at document start, and the script itself checks again.
+  expect(native().props.documentStartScriptOrigins).toEqual(['https://h5.example.org', 'https://h5.example.org:8443']);
+  expect(injectedJavaScript).toContain('["https://h5.example.org","https://h5.example.org:8443"]');
 });
 
 test('a window.open without a recent tap still reaches the new-window handler', async () => {

@@ -177,6 +177,8 @@ export function createIframeWebView(): IframeWebView {
       check();
       if (current && current !== foreign) current.defineChannel(name, onMessage);
     },
+    // Only documents of the app page's own origin can be reached, and those are the site's.
+    setChannelOrigins() {},
     async loadRequest(url) {
       load(url.href);
     },

@@ -100,6 +100,8 @@ export function createSite(options: SiteOptions) {
     homeDev: options.homeUrls.dev,
     homeUat: options.homeUrls.uat,
     homeProd: options.homeUrls.prod,
+    // A payment page's intent link: an app the phone lacks, whose web fallback is a page of the site.
+    intentWithFallback: `intent://pay/order?id=7#Intent;scheme=zorvpay;package=com.zorv.demo.absent;S.browser_fallback_url=${encodeURIComponent(`${options.origin}/site/page2`)};end`,
     keysJson: JSON.stringify(options.preferenceKeys),
   };
   const slowMs = options.slowPageMs ?? 4000;

@@ -39,7 +39,7 @@ const hostPage = `<!doctype html><iframe id="frame" style="width:360px;height:60
     onProgress: (percent) => log.push('progress ' + percent),
     onPageStarted: (url) => log.push('started ' + url),
     onPageFinished: (url) => log.push('finished ' + url),
-    onResourceError: (url) => log.push('resourceError ' + url),
+    onResourceError: (failure) => log.push('resourceError ' + failure.url),
     onHttpError: (path) => log.push('httpError ' + path),
     onNavigationRequest({ url }) {
       log.push('asked ' + url);

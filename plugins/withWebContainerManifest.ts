@@ -92,7 +92,7 @@ function declareStorage(manifest: AndroidManifest['manifest']) {
 }
 
 /** Cleartext is the network security config's to decide; the old flag would only mislead beside it. */
-function useNetworkSecurityConfig(manifest: AndroidManifest['manifest']) {
+function pointAtNetworkSecurityConfig(manifest: AndroidManifest['manifest']) {
   for (const application of manifest.application ?? []) {
     application.$['android:networkSecurityConfig'] = networkSecurityConfigResource;
     delete application.$['android:usesCleartextTraffic'];
@@ -104,7 +104,7 @@ export function applyWebContainerManifest(manifest: AndroidManifest['manifest'])
   declareQueries(manifest);
   declareCapture(manifest);
   declareStorage(manifest);
-  useNetworkSecurityConfig(manifest);
+  pointAtNetworkSecurityConfig(manifest);
 }
 
 export const withWebContainerManifest: ConfigPlugin<{ settings: BuildSettings }> = (config, { settings }) =>

@@ -163,8 +163,13 @@ describe('a release build of the production example', () => {
     buildGradle = readFileSync(join(await generateAndroid(settingsFile), 'app/build.gradle'), 'utf8');
   });
 
-  test('removes the template\'s overlay permission', () => {
-    expect(permissions(manifest).get('SYSTEM_ALERT_WINDOW')).toMatchObject({ 'tools:node': 'remove' });
+  test('removes the template\'s overlay permission and expo-network\'s Wi-Fi one, keeping the network state', () => {
+    const declared = permissions(manifest);
+    expect(declared.get('SYSTEM_ALERT_WINDOW')).toMatchObject({ 'tools:node': 'remove' });
+    expect(declared.get('ACCESS_WIFI_STATE')).toMatchObject({ 'tools:node': 'remove' });
+    // expo-network's own manifest declares both; the merge keeps what nothing removes.
+    expect(readFileSync(join(root, 'node_modules/expo-network/android/src/main/AndroidManifest.xml'), 'utf8')).toContain('android.permission.ACCESS_NETWORK_STATE');
+    expect(declared.get('ACCESS_NETWORK_STATE')?.['tools:node']).toBeUndefined();
   });
 
   test('keeps portrait on large screens of Android 16', () => {

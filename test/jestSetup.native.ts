@@ -16,6 +16,11 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
     startIntentUrl: jest.fn(async () => false),
   },
 }));
+// jest-expo's stand-in for the native module hands listeners nothing to remove.
+jest.mock('expo-network', () => ({
+  ...jest.requireActual('expo-network'),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 // The cookie manager looks up its TurboModule when it is imported.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,

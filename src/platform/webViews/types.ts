@@ -17,14 +17,35 @@ export interface NavigationRequest {
   readonly source?: 'subFrame' | 'windowWithoutGesture';
 }
 
-/** The page events a web view reports, and its question about each navigation the page starts. */
+/**
+ * Why a load failed, as far as the web view says: `network` (no connection,
+ * DNS, a connect or read timeout, a refused or reset connection, a TLS
+ * handshake), `certificate` (a certificate the web view refused),
+ * `unsupportedScheme` (a scheme nothing opens), `cancelled`, or `other`
+ * (anything else, and whatever a browser does not tell).
+ */
+export type LoadFailureKind = 'network' | 'certificate' | 'unsupportedScheme' | 'cancelled' | 'other';
+
+export interface LoadFailure {
+  /** The URL that failed to load. */
+  readonly url: string;
+  readonly kind: LoadFailureKind;
+  /** The main frame's own document; false for a sub-frame or a sub-resource (an image, a script). */
+  readonly isMainFrame: boolean;
+}
+
+/**
+ * The page events a web view reports, and its question about each navigation
+ * the page starts. A main-frame load that fails reports its failure before
+ * its finish.
+ */
 export interface WebViewNavigationHandlers {
   /** Progress of the current load, 0 to 100. */
   onProgress(percent: number): void;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
-  /** A resource failed to load; `url` is the failing URL. */
-  onResourceError(url: string): void;
+  /** A load failed: the main frame's, a sub-frame's or a sub-resource's. */
+  onResourceError(failure: LoadFailure): void;
   /** An HTTP error answer; `path` is the path only of the failing request's URL. */
   onHttpError(path: string): void;
   /**

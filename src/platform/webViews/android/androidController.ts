@@ -3,7 +3,14 @@ import { channelScript, readChannelEnvelope, senderOrigin } from './androidChann
 import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
 import { NavigationGate } from '../navigationGate';
 import { urlPath } from '../urlPath';
-import type { ChannelMessage, FileChooserParams, WebPermissionRequest, WebViewController, WebViewNavigationHandlers } from '../types';
+import type {
+  ChannelMessage,
+  FileChooserParams,
+  LoadFailureKind,
+  WebPermissionRequest,
+  WebViewController,
+  WebViewNavigationHandlers,
+} from '../types';
 
 /** What the surface draws; a new object only when one of its fields changes. */
 export interface AndroidSurfaceView {
@@ -24,6 +31,32 @@ export interface AndroidSurfaceView {
 export interface MountedWebView {
   injectJavaScript(script: string): void;
   goBack(): void;
+}
+
+/** What the library reports of a failed load. */
+export interface LoadError {
+  url: string;
+  /** A `WebViewClient.ERROR_*` code (negative), or an `SslError` code for a certificate. */
+  code: number;
+  description: string;
+}
+
+// WebViewClient's codes, as Chromium's ErrorCodeConversionHelper maps net errors
+// onto them: host lookup (no connection, DNS), proxy, connect (refused, reset,
+// closed), I/O, timeout, TLS handshake.
+const networkCodes = new Set([-2, -5, -6, -7, -8, -11]);
+const unsupportedScheme = -10;
+/** Net errors Chromium leaves at ERROR_UNKNOWN (-1) that are the network's all the same. */
+const unknownNetworkError = /net::ERR_(EMPTY_RESPONSE|NETWORK_CHANGED|INTERNET_DISCONNECTED|CONNECTION_\w+|NAME_\w+|ADDRESS_\w+|TIMED_OUT)\b/;
+
+/** The kind of a failure from its code and description. */
+export function failureKind({ code, description }: Pick<LoadError, 'code' | 'description'>): LoadFailureKind {
+  // The library sends certificate errors through the same event, with this prefix.
+  if (description.startsWith('SSL error: ')) return 'certificate';
+  if (networkCodes.has(code)) return 'network';
+  if (code === unsupportedScheme) return 'unsupportedScheme';
+  if (description.includes('net::ERR_ABORTED')) return 'cancelled';
+  return unknownNetworkError.test(description) ? 'network' : 'other';
 }
 
 /** How the library's message reached the app; the patched library says which. */
@@ -73,6 +106,8 @@ export class AndroidWebViewController implements WebViewController {
   #ownLoad = false;
   /** The page loaded again after a lost renderer has not finished. */
   #reloading = false;
+  /** The finish the library sends just before a main-frame error: told after the error. */
+  #failedFinish?: string;
   #webView: MountedWebView | null = null;
   #view: AndroidSurfaceView = { mount: 0, javaScriptEnabled: true, channelScript: channelScript([], []), channelOrigins: [] };
   readonly #listeners = new Set<() => void>();
@@ -179,6 +214,21 @@ export class AndroidWebViewController implements WebViewController {
 
   loadSignal(signal: LoadSignal, canGoBack: boolean) {
     this.#canGoBack = canGoBack;
+    this.#tellFailedFinish();
+    if (signal.kind === 'finished' && signal.failed) {
+      this.#failedFinish = signal.url;
+      return;
+    }
+    this.#track(signal);
+  }
+
+  #tellFailedFinish() {
+    const url = this.#failedFinish;
+    this.#failedFinish = undefined;
+    if (url !== undefined) this.#track({ kind: 'finished', url });
+  }
+
+  #track(signal: LoadSignal) {
     const { state, events } = trackLoad(this.#load, signal);
     this.#load = state;
     for (const event of events) {
@@ -213,8 +263,15 @@ export class AndroidWebViewController implements WebViewController {
     this.#update({ source: url, mount: this.#view.mount + 1 });
   }
 
-  resourceError(url: string) {
-    this.#handlers?.onResourceError(url);
+  /** A main-frame load failed (the library's error event); its finish, sent before it, is told after it. */
+  loadError(error: LoadError) {
+    this.#handlers?.onResourceError({ url: error.url, kind: failureKind(error), isMainFrame: true });
+    this.#tellFailedFinish();
+  }
+
+  /** The library reports one kind of sub-resource failure: a certificate it refused. */
+  subResourceError(url: string) {
+    this.#handlers?.onResourceError({ url, kind: 'certificate', isMainFrame: false });
   }
 
   httpError(url: string) {

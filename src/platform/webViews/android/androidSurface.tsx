@@ -27,6 +27,13 @@ interface StartRequest {
   isForMainFrame?: boolean;
 }
 
+interface FinishEvent {
+  url: string;
+  canGoBack: boolean;
+  /** The finish sent just before a main-frame error. */
+  failed?: boolean;
+}
+
 interface OpenWindowEvent {
   targetUrl: string;
   /** Whether a tap opened the window. */
@@ -74,20 +81,23 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
     [controller],
   );
   const onLoadEnd = useCallback(
-    ({ nativeEvent }: WebViewNavigationEvent) =>
-      controller.loadSignal({ kind: 'finished', url: nativeEvent.url }, nativeEvent.canGoBack),
+    ({ nativeEvent }: WebViewNavigationEvent) => {
+      const { url, canGoBack, failed } = nativeEvent as FinishEvent;
+      controller.loadSignal({ kind: 'finished', url, failed: failed === true }, canGoBack);
+    },
     [controller],
   );
   // Without preventDefault the library draws its own error view over the page.
   const onError = useCallback(
     (event: WebViewErrorEvent) => {
       event.preventDefault();
-      controller.resourceError(event.nativeEvent.url);
+      const { url, code, description } = event.nativeEvent;
+      controller.loadError({ url, code, description });
     },
     [controller],
   );
   const onSubResourceError = useCallback(
-    ({ nativeEvent }: WebViewErrorEvent) => controller.resourceError(nativeEvent.url),
+    ({ nativeEvent }: WebViewErrorEvent) => controller.subResourceError(nativeEvent.url),
     [controller],
   );
   const onHttpError = useCallback(

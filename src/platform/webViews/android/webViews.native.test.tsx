@@ -5,6 +5,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import { Deferred } from '../../../lib/deferred';
 import type { NavigationDecision, NavigationRequest } from '../types';
 
+import { failureKind } from './androidController';
 import { androidCookies, managedCookies } from './androidCookies';
 import { webViews } from '../webViews.native';
 
@@ -34,7 +35,7 @@ async function showSite(decide: Decide = () => 'navigate') {
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
-    onResourceError: (url) => events.push(`resource error ${url}`),
+    onResourceError: ({ url, kind, isMainFrame }) => events.push(`${isMainFrame ? 'main-frame' : 'sub-resource'} ${kind} error ${url}`),
     onHttpError: (path) => events.push(`http error ${path}`),
     onNavigationRequest: (request) => {
       asked.push(request.url);
@@ -266,10 +267,40 @@ describe('page events', () => {
     expect(failed.isDefaultPrevented()).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(events).toEqual([
-      'resource error https://h5.example.org/down',
-      'resource error https://cdn.example/bad-cert.js',
+      'main-frame network error https://h5.example.org/down',
+      'sub-resource certificate error https://cdn.example/bad-cert.js',
       'http error /api/x',
     ]);
+  });
+
+  test('a failed main-frame load: the library’s finish before its error is told after it', async () => {
+    const { native, events } = await showSite();
+    const page = 'https://h5.example.org/down';
+    fireEvent(native(), 'loadingFinish', { nativeEvent: { url: page, loading: false, canGoBack: false, failed: true } });
+    expect(events).toEqual([]);
+    fireEvent(native(), 'loadingError', error(page));
+    expect(events).toEqual([`main-frame network error ${page}`, `finished ${page}`]);
+  });
+
+  // WebViewClient's codes as Chromium maps net errors onto them (ErrorCodeConversionHelper), and the library's SSL errors.
+  test.each([
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', 'network'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'network'],
+    [-5, 'net::ERR_PROXY_CONNECTION_FAILED', 'network'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'network'],
+    [-6, 'net::ERR_CONNECTION_RESET', 'network'],
+    [-7, 'net::ERR_NETWORK_IO_SUSPENDED', 'network'],
+    [-8, 'net::ERR_TIMED_OUT', 'network'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', 'network'],
+    [-1, 'net::ERR_EMPTY_RESPONSE', 'network'],
+    [-1, 'net::ERR_NETWORK_CHANGED', 'network'],
+    [3, 'SSL error: The certificate authority is not trusted', 'certificate'],
+    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', 'unsupportedScheme'],
+    [-1, 'net::ERR_ABORTED', 'cancelled'],
+    [-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED', 'other'],
+    [-9, 'net::ERR_TOO_MANY_REDIRECTS', 'other'],
+  ])('code %i, %s: %s', (code, description, kind) => {
+    expect(failureKind({ code, description })).toBe(kind);
   });
 
   test('can-go-back follows the navigation state; go-back asks the web view', async () => {

@@ -185,7 +185,7 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
-    onResourceError: (url) => events.push(`resourceError ${url}`),
+    onResourceError: ({ url }) => events.push(`resourceError ${url}`),
     onHttpError: (path) => events.push(`httpError ${path}`),
     onNavigationRequest: ({ url }) => {
       asked.push(url);

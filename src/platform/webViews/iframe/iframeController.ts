@@ -114,7 +114,8 @@ export function createIframeWebView(): IframeWebView {
     awaitNothing() {
       awaited = undefined;
     },
-    resourceError: (url) => handlers?.onResourceError(url),
+    // A failed image, script or style: the browser does not say why.
+    resourceError: (url) => handlers?.onResourceError({ url, kind: 'other', isMainFrame: false }),
   };
 
   /** Notices a new document in the frame or nested in it, and sets it up. */

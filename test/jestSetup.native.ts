@@ -21,6 +21,10 @@ jest.mock('expo-network', () => ({
   ...jest.requireActual('expo-network'),
   addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
 // The cookie manager looks up its TurboModule when it is imported.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,

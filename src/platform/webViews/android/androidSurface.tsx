@@ -1,5 +1,6 @@
-import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState, Keyboard, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
   WebViewErrorEvent,
@@ -11,6 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { AndroidWebViewController, type MessageBridge } from './androidController';
+import { FullscreenKeepAwake } from './fullscreenKeepAwake';
 import type { WebViewController, WebViews, WebViewSurfaceProps } from '../types';
 
 // Every URL reaches the navigation handlers: with the library's default list,
@@ -44,6 +46,48 @@ interface MessageEvent {
   data: string;
   url?: string;
   bridge?: MessageBridge;
+}
+
+const keepAwakeTag = 'zorv-fullscreen-video';
+const screenKeepAwake = {
+  activate: () => void activateKeepAwakeAsync(keepAwakeTag).catch(() => {}),
+  deactivate: () => void deactivateKeepAwake(keepAwakeTag).catch(() => {}),
+};
+
+/** The screen kept on while a video of the web view is full-screen, for as long as the surface is there. */
+function useFullscreenKeepAwake(): (event: NativeSyntheticEvent<{ isFullscreen: boolean }>) => void {
+  const [keepAwake] = useState(() => new FullscreenKeepAwake(screenKeepAwake));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => keepAwake.setForeground(state === 'active'));
+    return () => {
+      subscription.remove();
+      keepAwake.release();
+    };
+  }, [keepAwake]);
+  return useCallback(({ nativeEvent }) => keepAwake.setFullscreen(nativeEvent.isFullscreen), [keepAwake]);
+}
+
+/**
+ * The soft keyboard's height while it shows. The app is drawn edge to edge
+ * (expo-modules-core's EdgeToEdgePackage calls React Native's
+ * WindowUtil.enableEdgeToEdge: setDecorFitsSystemWindows(false)), so the window
+ * no longer resizes for the keyboard and the web view would run on under it.
+ * React Native reports its height (from Android 11 the IME inset less the
+ * system bars', ReactRootView.checkForKeyboardEvents; before, what the visible
+ * frame lost), and the web view ends at its top, where WebView scrolls the
+ * focused field into view.
+ */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', ({ endCoordinates }) => setHeight(endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
 }
 
 function asAndroid(controller: WebViewController): AndroidWebViewController {
@@ -105,6 +149,8 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
     [controller],
   );
   const onRenderProcessGone = useCallback(() => controller.renderProcessGone(), [controller]);
+  const onFullscreenChange = useFullscreenKeepAwake();
+  const keyboardHeight = useKeyboardHeight();
   const onMessage = useCallback(
     ({ nativeEvent }: WebViewMessageEvent) => {
       const { data, url, bridge } = nativeEvent as MessageEvent;
@@ -115,30 +161,39 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
 
   if (view.source === undefined) return null;
   return (
-    <WebView
-      key={view.mount}
-      ref={attach}
-      source={{ uri: view.source }}
-      originWhitelist={everyOrigin}
-      // Otherwise WebView drops a window.open made without a recent tap (from a
-      // timer, onload, an answer) before onOpenWindow, and the policy never hears of it.
-      javaScriptCanOpenWindowsAutomatically
-      javaScriptEnabled={view.javaScriptEnabled}
-      style={[styles.fill, view.backgroundColor !== undefined && { backgroundColor: view.backgroundColor }]}
-      injectedJavaScriptBeforeContentLoaded={view.channelScript}
-      documentStartScriptOrigins={view.channelOrigins as string[]}
-      injectedJavaScript={view.channelScript}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onOpenWindow={onOpenWindow}
-      onLoadProgress={onLoadProgress}
-      onLoadStart={onLoadStart}
-      onLoad={onLoadEnd}
-      onError={onError}
-      onLoadSubResourceError={onSubResourceError}
-      onHttpError={onHttpError}
-      onRenderProcessGone={onRenderProcessGone}
-      onMessage={onMessage}
-    />
+    <View style={[styles.fill, { paddingBottom: keyboardHeight }]}>
+      <WebView
+        key={view.mount}
+        ref={attach}
+        source={{ uri: view.source }}
+        originWhitelist={everyOrigin}
+        // Otherwise WebView drops a window.open made without a recent tap (from a
+        // timer, onload, an answer) before onOpenWindow, and the policy never hears of it.
+        javaScriptCanOpenWindowsAutomatically
+        javaScriptEnabled={view.javaScriptEnabled}
+        // A player's full-screen button fills the screen (the patched library's Java turns it to landscape).
+        allowsFullscreenVideo
+        onFullscreenChange={onFullscreenChange}
+        // Live streams start as in a browser where the user has already interacted with the site.
+        mediaPlaybackRequiresUserAction={false}
+        // The site sizes its own text: Android's font-size setting would otherwise scale it and break fixed layouts.
+        textZoom={100}
+        style={[styles.fill, view.backgroundColor !== undefined && { backgroundColor: view.backgroundColor }]}
+        injectedJavaScriptBeforeContentLoaded={view.channelScript}
+        documentStartScriptOrigins={view.channelOrigins as string[]}
+        injectedJavaScript={view.channelScript}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onOpenWindow={onOpenWindow}
+        onLoadProgress={onLoadProgress}
+        onLoadStart={onLoadStart}
+        onLoad={onLoadEnd}
+        onError={onError}
+        onLoadSubResourceError={onSubResourceError}
+        onHttpError={onHttpError}
+        onRenderProcessGone={onRenderProcessGone}
+        onMessage={onMessage}
+      />
+    </View>
   );
 }
 

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { AppState, Keyboard, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
@@ -353,6 +355,52 @@ test('a window.open without a recent tap still reaches the new-window handler', 
     setSupportMultipleWindows: true,
     hasOnOpenWindowEvent: true,
   });
+});
+
+test('video and text as the site wants them: full-screen players, streams that start, the site’s own text size', async () => {
+  const { native } = await showSite();
+  expect(native().props).toMatchObject({ allowsFullscreenVideo: true, mediaPlaybackRequiresUserAction: false, textZoom: 100 });
+});
+
+test('the screen stays on while a video is full-screen in the foreground, and no longer once it ends, the app leaves or the view goes', async () => {
+  const appStates: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStates.push(listener as (state: string) => void);
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+  const { native } = await showSite();
+  const held: string[] = [];
+  (activateKeepAwakeAsync as jest.Mock).mockImplementation(async (tag: string) => void held.push(`on ${tag}`));
+  (deactivateKeepAwake as jest.Mock).mockImplementation(async (tag: string) => void held.push(`off ${tag}`));
+  const fullscreen = (isFullscreen: boolean) => fireEvent(native(), 'fullscreenChange', { nativeEvent: { isFullscreen } });
+
+  fullscreen(true);
+  fullscreen(false);
+  fullscreen(true);
+  act(() => appStates.forEach((listener) => listener('background')));
+  act(() => appStates.forEach((listener) => listener('active')));
+  screen.unmount();
+  const tag = 'zorv-fullscreen-video';
+  expect(held).toEqual([`on ${tag}`, `off ${tag}`, `on ${tag}`, `off ${tag}`, `on ${tag}`, `off ${tag}`]);
+});
+
+test('the web view ends at the top of the soft keyboard while it shows', async () => {
+  const listeners = new Map<string, (event: { endCoordinates: { height: number } }) => void>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((type, listener) => {
+    listeners.set(type, listener as never);
+    return { remove: () => listeners.delete(type) } as unknown as ReturnType<typeof Keyboard.addListener>;
+  });
+  const { native } = await showSite();
+  const paddingBottom = () => {
+    let node = native().parent;
+    while (node && StyleSheet.flatten(node.props.style)?.paddingBottom === undefined) node = node.parent;
+    return node && StyleSheet.flatten(node.props.style).paddingBottom;
+  };
+  expect(paddingBottom()).toBe(0);
+  act(() => listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 291 } }));
+  expect(paddingBottom()).toBe(291);
+  act(() => listeners.get('keyboardDidHide')?.({ endCoordinates: { height: 0 } }));
+  expect(paddingBottom()).toBe(0);
 });
 
 test('settings reach the surface; the file chooser and permission hooks are kept, not called', async () => {

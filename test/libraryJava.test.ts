@@ -5,8 +5,9 @@ import { basename, join } from 'node:path';
 import { buildStubs, compileLibrary, compiledJavaFiles, findJavac, installedLibrary, type CompileRun } from '../scripts/libraryJava';
 
 // The patched Java of the web view library must compile against the platform's API, which the
-// stubs under test/androidJava/ stand for. Each control misspells one real call: were the stubs
-// to accept anything, it would compile too.
+// stubs under test/androidJava/ stand for, and its view manager must implement the interface
+// codegen generates from the native component's props. Each control breaks one of them: were the
+// stubs or the generated code to accept anything, it would compile too.
 
 const javac = findJavac();
 const inCi = process.env.CI === 'true';
@@ -16,11 +17,26 @@ if (javac === undefined && !inCi) {
 
 const webViewPackage = 'com/reactnativecommunity/webview';
 const webViewJava = `android/src/main/java/${webViewPackage}`;
+const newArchJava = `android/src/newarch/${webViewPackage}`;
 
+const misspeltCall = (api: string, file: string, from: string, to: string, symbol: string) => ({
+  what: `a misspelt call of ${api}`,
+  file,
+  from,
+  to,
+  errors: ['error: cannot find symbol', `symbol:   method ${symbol}(`],
+});
 const controls = [
-  { api: 'android.webkit.WebView', file: 'RNCWebView.java', from: 'evaluateJavascript(script, null)', to: 'evaluateJavaScript(script, null)', symbol: 'evaluateJavaScript' },
-  { api: 'androidx.webkit.WebViewCompat', file: 'RNCWebView.java', from: 'WebViewCompat.addDocumentStartJavaScript(', to: 'WebViewCompat.addDocumentStartJavascript(', symbol: 'addDocumentStartJavascript' },
-  { api: "React Native's ReactContext", file: 'RNCWebViewModuleImpl.java', from: 'mContext.getCurrentActivity()', to: 'mContext.getActivity()', symbol: 'getActivity' },
+  misspeltCall('android.webkit.WebView', `${webViewJava}/RNCWebView.java`, 'evaluateJavascript(script, null)', 'evaluateJavaScript(script, null)', 'evaluateJavaScript'),
+  misspeltCall('androidx.webkit.WebViewCompat', `${webViewJava}/RNCWebView.java`, 'WebViewCompat.addDocumentStartJavaScript(', 'WebViewCompat.addDocumentStartJavascript(', 'addDocumentStartJavascript'),
+  misspeltCall("React Native's ReactContext", `${webViewJava}/RNCWebViewModuleImpl.java`, 'mContext.getCurrentActivity()', 'mContext.getActivity()', 'getActivity'),
+  {
+    what: 'a prop of the generated RNCWebViewManagerInterface left without its setter',
+    file: `${newArchJava}/RNCWebViewManager.java`,
+    from: 'public void setDocumentStartScriptOrigins(',
+    to: 'public void setDocumentStartScriptOriginList(',
+    errors: ['error: RNCWebViewManager is not abstract and does not override abstract method setDocumentStartScriptOrigins(RNCWebViewWrapper,ReadableArray) in RNCWebViewManagerInterface'],
+  },
 ];
 type Control = (typeof controls)[number];
 
@@ -42,13 +58,13 @@ const diagnostics = (run: CompileRun) => (run.ok ? '' : run.output);
     libraryOut = join(work, 'library');
     const stubs = await buildStubs(javac, work);
     expect(diagnostics(stubs)).toBe('');
-    generatedJava = join(stubs.generatedJava, webViewPackage);
+    generatedJava = stubs.generatedJava;
     library = compileLibrary(javac, stubs, libraryOut);
     for (const control of controls) {
       const dir = mkdtempSync(join(work, 'control-'));
-      const copy = join(dir, control.file);
-      writeFileSync(copy, readFileSync(join(installedLibrary, webViewJava, control.file), 'utf8').replace(control.from, control.to));
-      const files = compiledJavaFiles().map((path) => (basename(path) === control.file ? copy : join(installedLibrary, path)));
+      const copy = join(dir, basename(control.file));
+      writeFileSync(copy, readFileSync(join(installedLibrary, control.file), 'utf8').replace(control.from, control.to));
+      const files = compiledJavaFiles().map((path) => (path === control.file ? copy : join(installedLibrary, path)));
       controlRuns.set(control, compileLibrary(javac, stubs, join(dir, 'classes'), installedLibrary, files));
     }
   });
@@ -56,25 +72,31 @@ const diagnostics = (run: CompileRun) => (run.ok ? '' : run.output);
     if (work !== undefined) rmSync(work, { recursive: true, force: true });
   });
 
-  test('compiles against the stubs, with the library sources it uses', async () => {
+  test('compiles against the stubs, with the library sources it uses and the generated code', async () => {
     const result = await library;
     expect(diagnostics(result)).toBe('');
     expect(result.ok).toBe(true);
-    const files = compiledJavaFiles().map((file) => basename(file, '.java'));
-    expect(files).toEqual(expect.arrayContaining(['RNCWebChromeClient', 'RNCWebView', 'RNCWebViewClient', 'RNCWebViewModuleImpl']));
-    // The new architecture's module came from the library's sources, its base class from codegen.
-    const generated = readdirSync(generatedJava).map((file) => basename(file, '.java'));
-    expect(generated.length).toBeGreaterThan(0);
-    for (const name of [...files, 'RNCWebViewModule', ...generated]) {
-      expect(existsSync(join(libraryOut, webViewPackage, `${name}.class`))).toBe(true);
+    const files = compiledJavaFiles();
+    expect(files.map((file) => basename(file, '.java'))).toEqual(expect.arrayContaining(
+      ['RNCWebChromeClient', 'RNCWebView', 'RNCWebViewClient', 'RNCWebViewManager', 'RNCWebViewModule', 'RNCWebViewModuleImpl'],
+    ));
+    // The module's base class and the view manager's interface and delegate came from codegen.
+    const generated = readdirSync(generatedJava, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.java'));
+    expect(generated).toEqual(expect.arrayContaining([
+      expect.stringMatching(new RegExp(`^${webViewPackage}/NativeRNCWebViewModule\\w+\\.java$`)),
+      'com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java',
+      'com/facebook/react/viewmanagers/RNCWebViewManagerDelegate.java',
+    ]));
+    const classes = [...files.map((file) => `${webViewPackage}/${basename(file, '.java')}`), ...generated.map((file) => file.replace(/\.java$/, ''))];
+    for (const name of classes) {
+      expect(existsSync(join(libraryOut, `${name}.class`))).toBe(true);
     }
   });
 
-  test.each(controls)('does not compile with a misspelt call of $api', async (control) => {
-    expect(readFileSync(join(installedLibrary, webViewJava, control.file), 'utf8')).toContain(control.from);
+  test.each(controls)('does not compile with $what', async (control) => {
+    expect(readFileSync(join(installedLibrary, control.file), 'utf8')).toContain(control.from);
     const result = await controlRuns.get(control);
     expect(result?.ok).toBe(false);
-    expect(result?.output).toContain('error: cannot find symbol');
-    expect(result?.output).toContain(`symbol:   method ${control.symbol}(`);
+    for (const error of control.errors) expect(result?.output).toContain(error);
   });
 });

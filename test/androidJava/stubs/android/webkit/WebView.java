@@ -14,6 +14,9 @@ public class WebView extends ViewGroup {
     public void addJavascriptInterface(Object object, String name) { throw new RuntimeException("Stub!"); }
     public boolean canGoBack() { throw new RuntimeException("Stub!"); }
     public boolean canGoForward() { throw new RuntimeException("Stub!"); }
+    public void clearCache(boolean includeDiskFiles) { throw new RuntimeException("Stub!"); }
+    public void clearFormData() { throw new RuntimeException("Stub!"); }
+    public void clearHistory() { throw new RuntimeException("Stub!"); }
     public void destroy() { throw new RuntimeException("Stub!"); }
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) { throw new RuntimeException("Stub!"); }
     public WebSettings getSettings() { throw new RuntimeException("Stub!"); }
@@ -22,8 +25,12 @@ public class WebView extends ViewGroup {
     public String getUrl() { throw new RuntimeException("Stub!"); }
     // RNCWebView declares it again, without @Override.
     public WebChromeClient getWebChromeClient() { throw new RuntimeException("Stub!"); }
+    public void goBack() { throw new RuntimeException("Stub!"); }
+    public void goForward() { throw new RuntimeException("Stub!"); }
     public void loadUrl(String url) { throw new RuntimeException("Stub!"); }
     public void loadUrl(String url, Map<String, String> additionalHttpHeaders) { throw new RuntimeException("Stub!"); }
+    public void reload() { throw new RuntimeException("Stub!"); }
     public void setWebChromeClient(WebChromeClient client) { throw new RuntimeException("Stub!"); }
     public void setWebViewClient(WebViewClient client) { throw new RuntimeException("Stub!"); }
+    public void stopLoading() { throw new RuntimeException("Stub!"); }
 }

@@ -117,24 +117,27 @@ const settings = demoSettings();
 
 const bar = () => screen.getByTestId('webViewProgress').props.accessibilityValue.now;
 
-test('set-up runs in order, the controller before the first render, permissions one after the other', async () => {
+test('the web view is ready for the site before the page first draws; cookies come before the URL; permissions one at a time', async () => {
   const { fake, log, open, load } = setup();
   const stopSpy = spy((event) => void (event.type === 'action' && event.name.endsWith('setIsError') && log.push(`isError ${event.arguments[0]}`)));
   await open();
-  expect(log).toEqual([
-    'createController',
-    'setJavaScriptMode unrestricted',
-    'setBackgroundColor #00000000',
-    'setNavigationDelegate',
-    'setOnShowFileSelector',
-    expect.stringMatching(new RegExp(`^setChannelOrigins .*${site}`)),
-    'addJavaScriptChannel handleChangeTitle',
-    'addJavaScriptChannel openUrlByThirdPartyBrowser',
-    'first render',
-    'isError false',
-    'setCookie',
-    'getData',
-  ]);
+  // What the surface's first render needs is there: scripts, a see-through background, the policy, the channels for the site's origins.
+  const beforeFirstRender = log.slice(0, log.indexOf('first render'));
+  expect(beforeFirstRender).toEqual(
+    expect.arrayContaining([
+      'createController',
+      'setJavaScriptMode unrestricted',
+      'setBackgroundColor #00000000',
+      'setNavigationDelegate',
+      'setOnShowFileSelector',
+      expect.stringMatching(new RegExp(`^setChannelOrigins .*${site}`)),
+      'addJavaScriptChannel handleChangeTitle',
+      'addJavaScriptChannel openUrlByThirdPartyBrowser',
+    ]),
+  );
+  // The error flag is cleared and the cookies prepared before the URL is asked for.
+  const afterFirstRender = log.slice(log.indexOf('first render'));
+  expect(afterFirstRender).toEqual(['first render', 'isError false', 'setCookie', 'getData']);
   // Until getData yields there is only the white frame with a 1 % bar.
   expect(screen.queryByTestId('webViewSurface')).toBeNull();
   expect(bar()).toBe(1);

@@ -3,6 +3,8 @@ package android.view;
 import android.content.Context;
 
 public class View {
+    public static final int VISIBLE = 0x00000000;
+    public static final int GONE = 0x00000008;
     public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x00000002;
     public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x00000004;
     public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x00000100;
@@ -20,6 +22,7 @@ public class View {
     protected int computeVerticalScrollRange() { throw new RuntimeException("Stub!"); }
     public final Context getContext() { throw new RuntimeException("Stub!"); }
     public final int getHeight() { throw new RuntimeException("Stub!"); }
+    public View getRootView() { throw new RuntimeException("Stub!"); }
     public int getSystemUiVisibility() { throw new RuntimeException("Stub!"); }
     public final int getWidth() { throw new RuntimeException("Stub!"); }
     public boolean isAttachedToWindow() { throw new RuntimeException("Stub!"); }
@@ -28,6 +31,8 @@ public class View {
     public boolean onTouchEvent(MotionEvent event) { throw new RuntimeException("Stub!"); }
     public boolean post(Runnable action) { throw new RuntimeException("Stub!"); }
     public final boolean requestFocus() { throw new RuntimeException("Stub!"); }
+    public void setBackgroundColor(int color) { throw new RuntimeException("Stub!"); }
     public void setSystemUiVisibility(int visibility) { throw new RuntimeException("Stub!"); }
+    public void setVisibility(int visibility) { throw new RuntimeException("Stub!"); }
     public ActionMode startActionMode(ActionMode.Callback callback, int type) { throw new RuntimeException("Stub!"); }
 }

@@ -10,5 +10,7 @@ public abstract class ViewGroup extends View {
     }
 
     public ViewGroup(Context context) { super(context); throw new RuntimeException("Stub!"); }
+    public void addView(View child, LayoutParams params) { throw new RuntimeException("Stub!"); }
+    public void removeView(View view) { throw new RuntimeException("Stub!"); }
     public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) { throw new RuntimeException("Stub!"); }
 }

@@ -87,7 +87,9 @@ const diagnostics = (run: CompileRun) => (run.ok ? '' : run.output);
       'com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java',
       'com/facebook/react/viewmanagers/RNCWebViewManagerDelegate.java',
     ]));
-    const classes = [...files.map((file) => `${webViewPackage}/${basename(file, '.java')}`), ...generated.map((file) => file.replace(/\.java$/, ''))];
+    // Each source's class sits where its path under its source set says, sub-packages (events/) included.
+    const sourcePath = (file: string) => file.replace(/^android\/src\/(main\/java|newarch)\//, '').replace(/\.java$/, '');
+    const classes = [...files.map(sourcePath), ...generated.map((file) => file.replace(/\.java$/, ''))];
     for (const name of classes) {
       expect(existsSync(join(libraryOut, `${name}.class`))).toBe(true);
     }

@@ -44,8 +44,12 @@ const app = (config: ConfigContext['config']): ExpoConfig => ({
   android: {
     package: 'com.zorv.sports',
     versionCode: 1,
-    // Expo's template declares it; the app never draws over other apps, and stores ask why it would.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    blockedPermissions: [
+      // Expo's template declares it; the app never draws over other apps, and stores ask why it would.
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // expo-network declares it for the Wi-Fi address, which the app never asks; ACCESS_NETWORK_STATE stays.
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: splashBackground },
   },
   web: { bundler: 'metro', output: 'single' },

@@ -102,6 +102,8 @@ export function createSite(options: SiteOptions) {
     homeUat: options.homeUrls.uat,
     homeProd: options.homeUrls.prod,
     envInfoKey: options.envInfoKey,
+    // A payment page's intent link: an app the phone lacks, whose web fallback is a page of the site.
+    intentWithFallback: `intent://pay/order?id=7#Intent;scheme=zorvpay;package=com.zorv.demo.absent;S.browser_fallback_url=${encodeURIComponent(`${options.origin}/site/page2`)};end`,
   };
   const slowMs = options.slowPageMs ?? 4000;
   const { withBridge } = options;

@@ -35,15 +35,15 @@ async function bundleAdapter(): Promise<string> {
 
 // The policy: "/prevent" is refused, "/later" is let through after a while,
 // https goes to a new tab through the URL launcher, everything else stays.
-const hostPage = `<!doctype html><iframe id="frame" style="width:360px;height:600px"></iframe>
-<script src="/adapter.js"></script><script>
+const hostPage = (site: string) => `<!doctype html><iframe id="frame" style="width:360px;height:600px"></iframe>
+<script src="/adapter.js"></script><script data-site="${site}">
   const log = (window.log = []);
   const view = (window.view = adapter.createIframeWebView());
   view.controller.setNavigationDelegate({
     onProgress: (percent) => log.push('progress ' + percent),
     onPageStarted: (url) => log.push('started ' + url),
     onPageFinished: (url) => log.push('finished ' + url),
-    onResourceError: (url) => log.push('resourceError ' + url),
+    onResourceError: (failure) => log.push('resourceError ' + failure.url),
     onHttpError: (path) => log.push('httpError ' + path),
     onNavigationRequest({ url }) {
       log.push('asked ' + url);
@@ -53,6 +53,7 @@ const hostPage = `<!doctype html><iframe id="frame" style="width:360px;height:60
       return 'navigate';
     },
   });
+  view.controller.setChannelOrigins([document.currentScript.dataset.site]);
   view.controller.addJavaScriptChannel('handleChangeTitle', (m) => log.push('channel ' + m.message + ' ' + m.origin));
   view.attach(document.getElementById('frame'));
 </script>`;
@@ -68,11 +69,11 @@ const send: Send = (res, status, body, type = 'text/html; charset=utf-8') => {
   res.end(body);
 };
 
-function hostHandler(adapterScript: string) {
+function hostHandler(adapterScript: string, siteOrigin: () => string) {
   return (req: IncomingMessage, res: ServerResponse) => {
     const path = (req.url ?? '/').split('?')[0]!;
     if (path === '/adapter.js') return send(res, 200, adapterScript, 'text/javascript');
-    send(res, 200, hostPage);
+    send(res, 200, hostPage(siteOrigin()));
   };
 }
 
@@ -119,7 +120,7 @@ async function listen(server: Server, address = '127.0.0.1'): Promise<string> {
 
 beforeAll(async () => {
   const script = await bundleAdapter();
-  host = await listen(createServer(hostHandler(script)));
+  host = await listen(createServer(hostHandler(script, () => site)));
   site = await listen(createServer(siteHandler(bridgeFor(host), () => other)));
   other = await listen(createServer(siteHandler(undefined, () => site)), '127.0.0.2');
   browser = await launchChromium();

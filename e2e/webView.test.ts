@@ -107,6 +107,7 @@ describe('URL policy', () => {
     ['a target=_blank link to a page of the site', '#link-blank-site', `${siteOrigin}/site/page2`],
     ['an ".apk?x=1" link', '#link-apk-query', `${siteOrigin}/site/zorv.apk?x=1`],
     ['a home URL', '#home-prod', `${demo.domainMap.prod[0]}/`],
+    ['an intent link to an app the phone lacks, by its web fallback', '#link-intent-fallback', `${siteOrigin}/site/page2`],
   ])('%s stays in the web view', async (_, selector, url) => {
     const app = await openSite();
     await app.webView.locator(selector).click();

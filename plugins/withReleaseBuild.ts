@@ -9,8 +9,8 @@ import { type ConfigPlugin, withAppBuildGradle } from 'expo/config-plugins';
 // - release signing from the operator's Gradle properties, never the template's
 //   debug keystore; nothing secret is written into the project;
 // - two checks that every release variant runs before it builds: the app config
-//   expo-constants has just written carries production settings, and the
-//   release signing config is complete (read at execution time, so EAS Build's
+//   expo-constants has just written carries production settings that the
+//   prebuilt manifest was made with, and the release signing config is complete (read at execution time, so EAS Build's
 //   own credentials count).
 
 const tag = 'zorv-release';
@@ -20,7 +20,7 @@ const end = `// @generated end ${tag}`;
 /** Where expo-constants' createExpoConfig task writes the app config, under its project's build folder. */
 export const embeddedAppConfig = 'generated/assets/expo-constants/app.config';
 
-/** The command a release build runs, in the project root, with that app config's path. */
+/** The command a release build runs, in the project root, with that app config's path and the app's main source set. */
 export const settingsCheckCommand = ['node', '--import', 'tsx', 'plugins/releaseSettingsCheck.ts'];
 
 const groovyStrings = (texts: string[]) => texts.map((text) => `'${text}'`).join(', ');
@@ -62,12 +62,12 @@ android {
 def zorvAppConfig = project(':expo-constants').layout.buildDirectory.file('${embeddedAppConfig}')
 
 def zorvSettingsCheck = tasks.register('zorvCheckReleaseSettings') {
-    description = 'Fails when the app config of a release build holds the demo settings or a loopback host.'
+    description = 'Fails when the app config of a release build holds the demo settings or a loopback host, or android/ was prebuilt with other settings.'
     dependsOn ':expo-constants:createExpoConfig'
     doLast {
         def check = providers.exec {
             workingDir rootDir.parentFile
-            commandLine ${groovyStrings(settingsCheckCommand)}, zorvAppConfig.get().asFile.path
+            commandLine ${groovyStrings(settingsCheckCommand)}, zorvAppConfig.get().asFile.path, file('src/main').path
             ignoreExitValue = true
         }
         if (check.result.get().exitValue != 0) {

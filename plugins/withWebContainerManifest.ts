@@ -1,4 +1,7 @@
-import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 import type { BuildSettings } from '../src/config/buildSettingsSchema';
 import { queriedSchemes } from '../src/platform/urlLauncher/queriedSchemes';
@@ -11,8 +14,13 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 //   the web view's upload fields with `capture` look for a camera app the same way;
 // - the storage permissions that the photo-library request asks for up to
 //   Android 12 (from Android 13 the picker needs none);
-// - cleartext traffic only for a build whose hosts are plain http (the demo
-//   build's loopback hosts); every other build refuses it outright.
+// - cleartext traffic by host, in a network security config: WebView and the
+//   app's own HTTP stack (OkHttp) both ask NetworkSecurityPolicy
+//   .isCleartextTrafficPermitted(host), so Android cannot allow plain http to
+//   the web view alone. The web view keeps http links in place, so cleartext
+//   is allowed in general, and refused to every mirror the build reaches over
+//   https: those are the only hosts the app's own requests (the domain race,
+//   the HTTP clients) go to, so they never go out over plain http.
 
 const view = 'android.intent.action.VIEW';
 const browsable = 'android.intent.category.BROWSABLE';
@@ -24,10 +32,31 @@ const storagePermissions = ['android.permission.READ_EXTERNAL_STORAGE', 'android
 /** The last API level on which the storage permissions exist for media. */
 const storageMaxSdk = '32';
 
-/** Whether any host the app talks to (site, entry page, mirrors) is plain http. */
-export function needsCleartext(settings: BuildSettings): boolean {
-  const hosts = [settings.entryUrl, ...Object.values(settings.h5UrlMap), ...Object.values(settings.domainMap).flat()];
-  return hosts.some((url) => url.startsWith('http://'));
+/** Where prebuild writes the network security config, under the app's main source set. */
+export const networkSecurityConfigPath = 'res/xml/network_security_config.xml';
+const networkSecurityConfigResource = '@xml/network_security_config';
+
+/** The hosts the app's own requests reach over https: every mirror of every environment that is https. */
+function httpsOnlyHosts(settings: BuildSettings): string[] {
+  const hosts = Object.values(settings.domainMap)
+    .flat()
+    .filter((url) => url.startsWith('https://'))
+    .map((url) => new URL(url).hostname);
+  return [...new Set(hosts)].sort();
+}
+
+/** The network security config a build with these settings carries. */
+export function networkSecurityConfig(settings: BuildSettings): string {
+  const hosts = httpsOnlyHosts(settings);
+  const httpsOnly = hosts.length === 0
+    ? ''
+    : ['  <domain-config cleartextTrafficPermitted="false">', ...hosts.map((host) => `    <domain includeSubdomains="false">${host}</domain>`), '  </domain-config>\n'].join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by expo prebuild (plugins/withWebContainerManifest.ts) from the build settings. -->
+<network-security-config>
+  <base-config cleartextTrafficPermitted="true" />
+${httpsOnly}</network-security-config>
+`;
 }
 
 function declareQueries(manifest: AndroidManifest['manifest']) {
@@ -62,18 +91,35 @@ function declareStorage(manifest: AndroidManifest['manifest']) {
   }
 }
 
-function setCleartext(manifest: AndroidManifest['manifest'], allowed: boolean) {
+/** Cleartext is the network security config's to decide; the old flag would only mislead beside it. */
+function pointAtNetworkSecurityConfig(manifest: AndroidManifest['manifest']) {
   for (const application of manifest.application ?? []) {
-    application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    application.$['android:networkSecurityConfig'] = networkSecurityConfigResource;
+    delete application.$['android:usesCleartextTraffic'];
   }
 }
 
+/** What the web container changes in the manifest; applying it twice changes nothing more. */
+export function applyWebContainerManifest(manifest: AndroidManifest['manifest']): void {
+  declareQueries(manifest);
+  declareCapture(manifest);
+  declareStorage(manifest);
+  pointAtNetworkSecurityConfig(manifest);
+}
+
 export const withWebContainerManifest: ConfigPlugin<{ settings: BuildSettings }> = (config, { settings }) =>
-  withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest;
-    declareQueries(manifest);
-    declareCapture(manifest);
-    declareStorage(manifest);
-    setCleartext(manifest, needsCleartext(settings));
-    return mod;
-  });
+  withDangerousMod(
+    withAndroidManifest(config, (mod) => {
+      applyWebContainerManifest(mod.modResults.manifest);
+      return mod;
+    }),
+    [
+      'android',
+      (mod) => {
+        const file = join(mod.modRequest.platformProjectRoot, 'app/src/main', networkSecurityConfigPath);
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, networkSecurityConfig(settings));
+        return mod;
+      },
+    ],
+  );

@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { prebuildProblem } from '../plugins/releaseSettingsCheck';
 import { addReleaseBlock } from '../plugins/withReleaseBuild';
 
 // Generates the native Android project the way a build would (offline, about
@@ -61,10 +62,25 @@ const queried = (manifest: Manifest) =>
 const permissions = (manifest: Manifest) =>
   new Map((manifest['uses-permission'] ?? []).map(({ $ }) => [$['android:name'].replace('android.permission.', ''), $]));
 
+const readJson = (path: string) => JSON.parse(readFileSync(join(root, path), 'utf8'));
+
+/** The hosts the network security config refuses cleartext to, and whether it allows it elsewhere. */
+function cleartextRules(android: string) {
+  const config = readFileSync(join(android, 'app/src/main/res/xml/network_security_config.xml'), 'utf8');
+  return {
+    elsewhere: /<base-config cleartextTrafficPermitted="(\w+)"/.exec(config)?.[1],
+    refusedTo: [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((match) => match[1]),
+  };
+}
+
+// The demo's mirrors are plain http on loopback; every production mirror is https.
+const mirrorHosts = (path: string) =>
+  (Object.values(readJson(path).domainMap) as string[][]).flat().map((url) => new URL(url).hostname);
+
 describe.each([
-  ['build-settings/demo.json', 'true'],
-  ['build-settings/production.example.json', 'false'],
-])('the Android manifest built with %s', (settingsFile, cleartext) => {
+  ['build-settings/demo.json', [] as string[]],
+  ['build-settings/production.example.json', mirrorHosts('build-settings/production.example.json')],
+])('the Android manifest built with %s', (settingsFile, httpsOnly) => {
   let manifest: Manifest;
   beforeAll(async () => {
     manifest = await prebuild(settingsFile);
@@ -104,8 +120,37 @@ describe.each([
     expect(['portrait', 'sensorPortrait']).toContain(main?.$['android:screenOrientation']);
   });
 
-  test(`allows cleartext traffic: ${cleartext}`, () => {
-    expect(manifest.application?.[0]?.$['android:usesCleartextTraffic']).toBe(cleartext);
+  test('leaves cleartext to a network security config: http for the web view, never to a mirror reached over https', async () => {
+    const application = manifest.application?.[0]?.$ as Record<string, string> | undefined;
+    expect(application?.['android:networkSecurityConfig']).toBe('@xml/network_security_config');
+    expect(application).not.toHaveProperty('android:usesCleartextTraffic');
+    const rules = cleartextRules(await generateAndroid(settingsFile));
+    expect(rules.elsewhere).toBe('true');
+    expect([...rules.refusedTo].sort()).toEqual([...httpsOnly].sort());
+  });
+
+  test('is what the release check expects of these settings', async () => {
+    const main = join(await generateAndroid(settingsFile), 'app/src/main');
+    await expect(prebuildProblem(readJson(settingsFile), main)).resolves.toBeUndefined();
+  });
+});
+
+describe('the release check on a tree prebuilt with other settings', () => {
+  test('fails when the demo prebuild meets the production settings', async () => {
+    const main = join(await generateAndroid('build-settings/demo.json'), 'app/src/main');
+    await expect(prebuildProblem(readJson('build-settings/production.example.json'), main)).resolves.toMatch(
+      /^release build: android\/ was prebuilt with other build settings \(its network security config names other hosts\): run `npx expo prebuild/,
+    );
+  });
+
+  test('fails when the manifest lacks a query the app needs', async () => {
+    const android = await generateAndroid('build-settings/production.example.json');
+    const stale = mkdtempSync(join(tmpdir(), 'zorv-stale-'));
+    copies.push(stale);
+    cpSync(join(android, 'app/src/main'), stale, { recursive: true });
+    const manifestFile = join(stale, 'AndroidManifest.xml');
+    writeFileSync(manifestFile, readFileSync(manifestFile, 'utf8').replace(/<intent>(?:(?!<\/intent>)[\s\S])*"mailto"[\s\S]*?<\/intent>/, ''));
+    await expect(prebuildProblem(readJson('build-settings/production.example.json'), stale)).resolves.toMatch(/its manifest lacks/);
   });
 });
 
@@ -118,8 +163,13 @@ describe('a release build of the production example', () => {
     buildGradle = readFileSync(join(await generateAndroid(settingsFile), 'app/build.gradle'), 'utf8');
   });
 
-  test('removes the template\'s overlay permission', () => {
-    expect(permissions(manifest).get('SYSTEM_ALERT_WINDOW')).toMatchObject({ 'tools:node': 'remove' });
+  test('removes the template\'s overlay permission and expo-network\'s Wi-Fi one, keeping the network state', () => {
+    const declared = permissions(manifest);
+    expect(declared.get('SYSTEM_ALERT_WINDOW')).toMatchObject({ 'tools:node': 'remove' });
+    expect(declared.get('ACCESS_WIFI_STATE')).toMatchObject({ 'tools:node': 'remove' });
+    // expo-network's own manifest declares both; the merge keeps what nothing removes.
+    expect(readFileSync(join(root, 'node_modules/expo-network/android/src/main/AndroidManifest.xml'), 'utf8')).toContain('android.permission.ACCESS_NETWORK_STATE');
+    expect(declared.get('ACCESS_NETWORK_STATE')?.['tools:node']).toBeUndefined();
   });
 
   test('keeps portrait on large screens of Android 16', () => {
@@ -164,6 +214,8 @@ describe('a release build of the production example', () => {
     expect(buildGradle).toContain("task.name == 'preReleaseBuild'");
     expect(buildGradle).toContain('task.dependsOn zorvSettingsCheck, zorvSigningCheck');
     expect(buildGradle).toContain("dependsOn ':expo-constants:createExpoConfig'");
+    // The settings check reads the prebuilt manifest of the app's main source set too.
+    expect(buildGradle).toContain("zorvAppConfig.get().asFile.path, file('src/main').path");
   });
 
   test('leaves one release block when prebuild runs on a generated project again', () => {

@@ -5,6 +5,7 @@ import type {
   BackButton,
   ChannelMessage,
   FileChooserParams,
+  LoadFailure,
   NavigationDecision,
   WebPermissionRequest,
   WebViewController,
@@ -59,6 +60,9 @@ export class FakeWebViewController implements WebViewController {
     this.calls.push(`addJavaScriptChannel ${name}`);
     this.channels.set(name, onMessage);
   }
+  setChannelOrigins(origins: readonly string[]) {
+    this.calls.push(`setChannelOrigins ${origins.join(' ')}`);
+  }
   async loadRequest(url: URL) {
     this.calls.push(`loadRequest ${url.href}`);
     this.loads.push(url.href);
@@ -86,8 +90,9 @@ export class FakeWebViewController implements WebViewController {
   pageFinished(url: string) {
     this.#on().onPageFinished(url);
   }
-  resourceError(url: string) {
-    this.#on().onResourceError(url);
+  /** A failure of the main frame's page at the network level unless told otherwise. */
+  resourceError(url: string, failure: Partial<Omit<LoadFailure, 'url'>> = {}) {
+    this.#on().onResourceError({ url, kind: 'network', isMainFrame: true, ...failure });
   }
   httpError(path: string) {
     this.#on().onHttpError(path);

@@ -13,7 +13,17 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: {
     isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
+    startIntentUrl: jest.fn(async () => false),
   },
+}));
+// jest-expo's stand-in for the native module hands listeners nothing to remove.
+jest.mock('expo-network', () => ({
+  ...jest.requireActual('expo-network'),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
 }));
 // The cookie manager looks up its TurboModule when it is imported.
 jest.mock('@preeternal/react-native-cookie-manager', () => ({

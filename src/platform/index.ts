@@ -1,5 +1,6 @@
 import { seam } from '../seams';
 
+import { appState } from './appState/appState';
 import { backButton } from './backButton/backButton';
 import { settingsSource } from './settingsSource/settingsSource';
 import { chrome } from './chrome/chrome';
@@ -8,6 +9,7 @@ import { clipboard } from './clipboard/clipboard';
 import { deviceProxy } from './deviceProxy/deviceProxy';
 import { http } from './http/http';
 import { localDatabase } from './localDatabase/localDatabase';
+import { network } from './network/network';
 import { orientation } from './orientation/orientation';
 import { permissions } from './permissions/permissions';
 import { pickers } from './pickers/pickers';
@@ -20,6 +22,7 @@ import { urlLauncher } from './urlLauncher/urlLauncher';
 import { webViews } from './webViews/webViews';
 
 export type { Platform } from './types';
+export type * from './appState/types';
 export type * from './backButton/types';
 export type * from './chrome/types';
 export type * from './clipboard/types';
@@ -27,6 +30,7 @@ export type * from './deviceProxy/types';
 export type * from './diagnostics/types';
 export type * from './http/types';
 export type * from './localDatabase/types';
+export type * from './network/types';
 export type * from './orientation/types';
 export type * from './permissions/types';
 export type * from './pickers/types';
@@ -37,6 +41,7 @@ export type * from './splash/types';
 export type * from './toolkit/types';
 export type * from './urlLauncher/types';
 export type * from './webViews/types';
+export { isIntentUrl, parseIntentUrl, storeUrl } from './urlLauncher/intentUrl';
 
 const defaults: Platform = {
   preferences,
@@ -56,6 +61,8 @@ const defaults: Platform = {
   permissions,
   diagnostics,
   backButton,
+  network,
+  appState,
 };
 let current: Platform = { ...defaults };
 const swapPlatform = seam(

@@ -1,3 +1,4 @@
+import type { AppActivity } from './appState/types';
 import type { BackButton } from './backButton/types';
 import type { SystemChrome } from './chrome/types';
 import type { SystemClipboard } from './clipboard/types';
@@ -5,6 +6,7 @@ import type { DeviceProxyReader } from './deviceProxy/types';
 import type { Diagnostics } from './diagnostics/types';
 import type { HttpTransports } from './http/types';
 import type { LocalDatabase } from './localDatabase/types';
+import type { NetworkState } from './network/types';
 import type { OrientationLock } from './orientation/types';
 import type { RuntimePermissions } from './permissions/types';
 import type { MediaPickers } from './pickers/types';
@@ -39,4 +41,6 @@ export interface Platform {
   permissions: RuntimePermissions;
   diagnostics: Diagnostics;
   backButton: BackButton;
+  network: NetworkState;
+  appState: AppActivity;
 }

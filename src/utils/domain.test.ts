@@ -1,7 +1,7 @@
 import { createFakeHttp, type FakeAnswer } from '../../test/fakeHttp';
 import { demoSettings, installFakePlatform } from '../../test/fakePlatform';
 import { config } from '../config';
-import { installPlatform } from '../platform';
+import { installPlatform, platform } from '../platform';
 import type { StoredKey } from '../storedKeys';
 import { handleFastDomain } from './domain';
 import { request } from './request';
@@ -71,11 +71,9 @@ test('the race reports its start before the first probe and its choice at the de
   const reports: string[] = [];
   installPlatform({
     diagnostics: {
+      ...platform().diagnostics,
       mark: (moment) => void reports.push(`${moment} after ${sent.length} probes`),
       raceDecided: (chosen) => void reports.push(`decided ${chosen}`),
-      pageRendered() {},
-      expose() {},
-      holdsSplash: async () => false,
     },
   });
   await jest.advanceTimersByTimeAsync(110);

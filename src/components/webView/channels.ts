@@ -1,4 +1,4 @@
-import { isSiteOrigin } from '../../config/siteUrls';
+import { isSiteOrigin, siteUrls } from '../../config/siteUrls';
 import { quietly } from '../../lib/quietly';
 import type { WebViewController } from '../../platform';
 import { launchInBrowser } from '../../utils/browser';
@@ -25,6 +25,7 @@ const scriptChannels: readonly ScriptChannel[] = [
 
 /** Registers the channels; they act only on messages from the site's own pages while the page is on screen. */
 export function addJavaScriptHandler(controller: WebViewController, page: ChannelPage): void {
+  controller.setChannelOrigins([...siteUrls().origins]);
   for (const channel of scriptChannels) {
     controller.addJavaScriptChannel(channel.name, ({ message, origin }) => {
       if (page.mounted && isSiteOrigin(origin)) channel.onMessage(page, message);

@@ -1,14 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getDebugName, spy } from 'mobx';
 import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createFakeBackButton, createFakeWebViews } from '../../../test/fakeWebView';
+import { createFakeBackButton, createFakeWebViews, type FakeWebViewController } from '../../../test/fakeWebView';
 import { createFakeLauncher, demoSettings } from '../../../test/fakePlatform';
 import { endTransitions, renderStack } from '../../../test/render';
 import { ColorConstant } from '../../constants/color';
 import { Deferred } from '../../lib/deferred';
-import { installPlatform, type PickedItem } from '../../platform';
+import { installPlatform, platform, type PickedItem } from '../../platform';
 import { LoadingOverlay } from '../../loading_overlay';
 
 import { type BasicWebView, useBasicWebView } from '.';
@@ -117,23 +117,27 @@ const settings = demoSettings();
 
 const bar = () => screen.getByTestId('webViewProgress').props.accessibilityValue.now;
 
-test('set-up runs in order, the controller before the first render, permissions one after the other', async () => {
+test('the web view is ready for the site before the page first draws; cookies come before the URL; permissions one at a time', async () => {
   const { fake, log, open, load } = setup();
   const stopSpy = spy((event) => void (event.type === 'action' && event.name.endsWith('setIsError') && log.push(`isError ${event.arguments[0]}`)));
   await open();
-  expect(log).toEqual([
-    'createController',
-    'setJavaScriptMode unrestricted',
-    'setBackgroundColor #00000000',
-    'setNavigationDelegate',
-    'setOnShowFileSelector',
-    'addJavaScriptChannel handleChangeTitle',
-    'addJavaScriptChannel openUrlByThirdPartyBrowser',
-    'first render',
-    'isError false',
-    'setCookie',
-    'getData',
-  ]);
+  // What the surface's first render needs is there: scripts, a see-through background, the policy, the channels for the site's origins.
+  const beforeFirstRender = log.slice(0, log.indexOf('first render'));
+  expect(beforeFirstRender).toEqual(
+    expect.arrayContaining([
+      'createController',
+      'setJavaScriptMode unrestricted',
+      'setBackgroundColor #00000000',
+      'setNavigationDelegate',
+      'setOnShowFileSelector',
+      expect.stringMatching(new RegExp(`^setChannelOrigins .*${site}`)),
+      'addJavaScriptChannel handleChangeTitle',
+      'addJavaScriptChannel openUrlByThirdPartyBrowser',
+    ]),
+  );
+  // The error flag is cleared and the cookies prepared before the URL is asked for.
+  const afterFirstRender = log.slice(log.indexOf('first render'));
+  expect(afterFirstRender).toEqual(['first render', 'isError false', 'setCookie', 'getData']);
   // Until getData yields there is only the white frame with a 1 % bar.
   expect(screen.queryByTestId('webViewSurface')).toBeNull();
   expect(bar()).toBe(1);
@@ -179,7 +183,7 @@ test('progress through a page’s life; errors never move it; 100 events render 
   expect([bar(), webViewStore().isError]).toEqual([1, false]);
   act(() => page.progress(42));
   expect(webViewStore().progress).toBe(0.42);
-  act(() => page.resourceError(`${site}/x.png`));
+  act(() => page.resourceError(`${site}/x.png`, { isMainFrame: false, kind: 'other' }));
   expect([webViewStore().progress, webViewStore().isError]).toEqual([0.42, true]);
   act(() => page.progress(99));
   expect(bar()).toBe(99);
@@ -289,6 +293,112 @@ describe('file chooser', () => {
     const { fake, open } = setup({ implementation: 'web' });
     await open();
     expect(fake.controller.fileSelector).toBeUndefined();
+  });
+});
+
+describe('the error view', () => {
+  /** The page on the site, with the network and the app's foreground in the test's hands. */
+  async function onSite() {
+    const page = setup();
+    const wake = { reconnect: () => {}, active: (_active: boolean) => {} };
+    const reports: string[] = [];
+    installPlatform({
+      network: { onReconnect: (listener) => ((wake.reconnect = listener), () => {}) },
+      appState: { subscribe: (listener) => ((wake.active = listener), () => {}) },
+      diagnostics: {
+        ...platform().diagnostics,
+        loadFailed: ({ url, kind }) => void reports.push(`failed ${kind} ${url}`),
+        loadRecovered: (url) => void reports.push(`recovered ${url}`),
+      },
+    });
+    await page.open();
+    await page.load();
+    const web = page.fake.controller;
+    /** A load that fails at the network level, as the web views tell it. */
+    const fails = (url = `${site}/match`) =>
+      act(() => {
+        web.resourceError(url);
+        web.pageFinished(url);
+      });
+    const view = () => screen.queryByTestId('webViewError');
+    const button = () => screen.getByRole('button');
+    return { ...page, web, wake, reports, fails, view, button };
+  }
+
+  test('covers the web view and its bar after a network failure; retry loads the page again until it is back', async () => {
+    const { web, fails, view, button, reports, renders } = await onSite();
+    const rendered = renders();
+    act(() => web.progress(30));
+    fails();
+    expect(view()).not.toBeNull();
+    screen.getByText('网络连接失败，请检查网络后重试');
+    expect(reports).toEqual([`failed network ${site}/match`]);
+
+    fireEvent.press(button());
+    screen.getByText('正在重试…');
+    // A tap while it runs does nothing.
+    fireEvent.press(button());
+    expect(web.loads).toEqual([`${site}/index`, `${site}/match`]);
+    fails();
+    screen.getByText('重试');
+
+    fireEvent.press(button());
+    act(() => {
+      web.pageStarted(`${site}/match`);
+      web.pageFinished(`${site}/match`);
+    });
+    expect(view()).toBeNull();
+    expect(reports).toEqual([`failed network ${site}/match`, `recovered ${site}/match`]);
+    // The page itself is never built again.
+    expect(renders()).toBe(rendered);
+  });
+
+  test.each<[string, Parameters<FakeWebViewController['resourceError']>[1]]>([
+    ['a sub-resource that fails', { isMainFrame: false }],
+    ['a scheme nothing opens', { kind: 'unsupportedScheme' }],
+    ['a cancelled load', { kind: 'cancelled' }],
+  ])('%s shows no view', async (_name, failure) => {
+    const { web, view } = await onSite();
+    act(() => web.resourceError(`${site}/x`, failure));
+    expect(view()).toBeNull();
+  });
+
+  test('an HTTP error shows no view: the site’s own error page is its content', async () => {
+    const { web, view } = await onSite();
+    act(() => web.httpError('/missing'));
+    expect(view()).toBeNull();
+  });
+
+  test('retries by itself when the network comes back and when the app returns, never in the background', async () => {
+    const { web, fails, wake, view } = await onSite();
+    fails();
+    act(() => wake.reconnect());
+    await act(() => jest.advanceTimersByTimeAsync(2_000));
+    expect(web.loads.at(-1)).toBe(`${site}/match`);
+    fails();
+
+    act(() => wake.active(false));
+    act(() => wake.reconnect());
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(web.loads).toHaveLength(2);
+    // Back in the foreground: one retry, after twice the first wait, since the first automatic one failed.
+    act(() => wake.active(true));
+    await act(() => jest.advanceTimersByTimeAsync(3_999));
+    expect(web.loads).toHaveLength(2);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(web.loads).toHaveLength(3);
+    act(() => web.pageFinished(`${site}/match`));
+    expect(view()).toBeNull();
+  });
+
+  test('back walks the web history behind the view, and the page it reaches ends it', async () => {
+    const { web, fails, back, view } = await onSite();
+    web.canGoBackAnswer = async () => true;
+    fails();
+    await act(async () => back.press());
+    expect(web.goBacks).toBe(1);
+    act(() => web.pageFinished(`${site}/index`));
+    expect(view()).toBeNull();
   });
 });
 

@@ -11,7 +11,9 @@ import { BackInterceptor } from './backInterceptor';
 import { onPopInvoked, type PageNavigation } from './backHandling';
 import { addJavaScriptHandler } from './channels';
 import { createPageController } from './controller';
+import { ErrorView } from './errorView';
 import { androidFilePicker } from './filePicker';
+import { LoadRecovery } from './loadRecovery';
 import { onLoadError, onLoadStart, onLoadStop, onProgressChanged } from './pageEvents';
 import { ProgressBar } from './progressBar';
 import { webViewStore } from './webView.store';
@@ -70,6 +72,13 @@ class _BasicWebView implements BasicWebView {
   mounted = false;
   /** Once on screen, the web view stays: an error report must not leave a blank page. */
   webViewShown = false;
+  /** The error view over the web view while the site cannot be loaded, and its retries. */
+  readonly recovery = new LoadRecovery({
+    load: (url) => quietly(this.webViewController.loadRequest(new URL(url))),
+    failed: (failure) => platform().diagnostics.loadFailed(failure),
+    recovered: (url) => platform().diagnostics.loadRecovered(url),
+  });
+  #unsubscribe: (() => void)[] = [];
 
   /** The part of the set-up that needs no waiting, so the controller exists before the first render. */
   constructor(host: BasicWebViewHost) {
@@ -77,8 +86,14 @@ class _BasicWebView implements BasicWebView {
     const controller = createPageController({
       onProgress: (percent) => this.onProgressChanged(percent),
       onPageStarted: (url) => this.onLoadStart(url),
-      onPageFinished: (url) => this.onLoadStop(url),
-      onResourceError: (url) => this.onLoadError(url),
+      onPageFinished: (url) => {
+        this.onLoadStop(url);
+        this.recovery.finished();
+      },
+      onResourceError: (failure) => {
+        this.onLoadError(failure.url);
+        this.recovery.failed(failure);
+      },
       onHttpError: (path) => this.onLoadError(path),
     });
     this.webViewController = controller;
@@ -138,11 +153,18 @@ class _BasicWebView implements BasicWebView {
 
   mount(): void {
     this.mounted = true;
+    const { network, appState } = platform();
+    this.#unsubscribe = [
+      network.onReconnect(() => this.recovery.wake()),
+      appState.subscribe((active) => this.recovery.setActive(active)),
+    ];
     quietly(this._initializeWebView());
   }
 
   dispose(): void {
     this.mounted = false;
+    for (const unsubscribe of this.#unsubscribe) unsubscribe();
+    this.recovery.dispose();
     webViewStore().setProgress(0);
     quietly(this.host.clearCookie());
   }
@@ -163,6 +185,7 @@ class _BasicWebView implements BasicWebView {
         <View style={styles.body}>
           {this.webViewShown && this.renderContainer(<Surface controller={this.webViewController} />)}
           <ProgressBar />
+          <ErrorView recovery={this.recovery} />
           {this.renderBody()}
         </View>
       </SafeAreaView>

@@ -1,6 +1,8 @@
 import { siteUrls } from '../../config/siteUrls';
+import { andThen, type MaybeAsync } from '../../lib/maybeAsync';
 import { parseUrl } from '../../lib/parseUrl';
-import { platform, type NavigationDecision, type NavigationRequest } from '../../platform';
+import type { NavigationDecision, NavigationRequest } from '../../platform';
+import { handOver } from '../../utils/externalApps';
 
 // Which navigations the web view follows itself and which go to another application.
 
@@ -12,21 +14,35 @@ function _isDownloadRequest(url: string): boolean {
   return url.length >= 4 && url.endsWith('.apk');
 }
 
+/** Whether the web view keeps `u` without asking anyone: a home URL, a web scheme, or no URL at all. */
+function _staysInWebView(u: string): boolean {
+  const separator = u.indexOf('://');
+  const scheme = separator === -1 ? u : u.slice(0, separator);
+  if (siteUrls().homeUrls.includes(u)) return true;
+  if (webSchemes.includes(scheme) && !_isDownloadRequest(u)) return true;
+  return parseUrl(u) === undefined;
+}
+
 /**
  * The decision on a navigation the page started. Home URLs and web schemes
  * are decided at once; anything else is offered to other applications, and a
  * promise answers once the launcher has. A text that is no URL at all, or
  * that nothing can open, stays in the web view, which shows its own error.
- * Once handed over, the link is the other application's, even if it fails to start.
+ * Once handed over, the link is the other application's, even if it fails to
+ * start. An app link's web fallback is decided on as a navigation of its own.
+ * A sub-frame's link only goes to another app (the frame cannot show it), and
+ * a window a script opened without a tap never sends the user out of the app.
  */
-export function shouldOverrideUrlLoading(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision> {
-  const u = request.url;
-  const separator = u.indexOf('://');
-  const scheme = separator === -1 ? u : u.slice(0, separator);
-  if (siteUrls().homeUrls.includes(u)) return 'navigate';
-  if (webSchemes.includes(scheme) && !_isDownloadRequest(u)) return 'navigate';
-  if (parseUrl(u) === undefined) return 'navigate';
-  const decide = (opened: boolean): NavigationDecision => (opened ? 'prevent' : 'navigate');
-  const opened = platform().urlLauncher.openIfPossible(u);
-  return typeof opened === 'boolean' ? decide(opened) : opened.then(decide);
+export function shouldOverrideUrlLoading(request: NavigationRequest): MaybeAsync<NavigationDecision> {
+  const { url, source } = request;
+  if (source !== 'subFrame' && _staysInWebView(url)) return 'navigate';
+  if (source === 'windowWithoutGesture') return 'prevent';
+  return andThen(handOver(url), (outcome): MaybeAsync<NavigationDecision> => {
+    if (outcome === 'opened' || source === 'subFrame') return 'prevent';
+    if (outcome === 'none') return 'navigate';
+    const { fallback } = outcome;
+    return andThen(shouldOverrideUrlLoading({ url: fallback }), (decision) =>
+      decision === 'navigate' ? { replaceWith: fallback } : decision,
+    );
+  });
 }

@@ -3,8 +3,9 @@ import type { Diagnostics, StartupMoment } from './types';
 
 // The preview's debugging handle, `window.__zorv`: the start-up moments (ms on
 // the page's clock), the domain race's outcome, the hold switch's answer, the H5
-// page's render count and the stores put on it. The race's outcome also goes to
-// the demo backend, which prints it in the terminal of `npm start`.
+// page's render count and the stores put on it. The race's outcome, and the web
+// view's failures and recoveries, also go to the demo backend, which prints
+// them in the terminal of `npm start`.
 
 export interface DebugHandle {
   marks: Partial<Record<StartupMoment, number>>;
@@ -39,6 +40,12 @@ export const diagnostics = {
     const race = { chosen, decisionMs: performance.now() - started };
     handle().race = race;
     navigator.sendBeacon?.(reportPath, JSON.stringify(race));
+  },
+  loadFailed({ url, kind }) {
+    navigator.sendBeacon?.(reportPath, JSON.stringify({ webView: 'failed', url, kind }));
+  },
+  loadRecovered(url) {
+    navigator.sendBeacon?.(reportPath, JSON.stringify({ webView: 'recovered', url }));
   },
   pageRendered() {
     handle().pageRenders += 1;

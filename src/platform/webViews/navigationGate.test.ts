@@ -2,6 +2,7 @@ import { NavigationGate } from './navigationGate';
 import type { NavigationDecision } from './types';
 
 const url = 'https://h5.example.org/next';
+const fallback = 'https://h5.example.org/download';
 
 type Decision = NavigationDecision | Promise<NavigationDecision>;
 /** A decision given at once, or one whose answer (or failure) comes later. */
@@ -13,7 +14,7 @@ async function carryOut(answer: Answer, carry: (gate: NavigationGate, decision: 
   const gate = new NavigationGate((loaded) => done.push(`loads ${loaded}`));
   let settle = () => {};
   const decision: Decision =
-    typeof answer === 'string'
+    typeof answer === 'string' || !('later' in answer)
       ? answer
       : new Promise((resolve, reject) => {
           settle = () => (answer.later instanceof Error ? reject(answer.later) : resolve(answer.later));
@@ -35,6 +36,8 @@ test.each([
   ['navigate later', { later: 'navigate' }, { now: ['prevented'], later: [`loads ${url}`] }, { now: [], later: [`loads ${url}`] }],
   ['prevent later', { later: 'prevent' }, { now: ['prevented'], later: [] }, { now: [], later: [] }],
   ['a decision that fails', { later: new Error('launcher') }, { now: ['prevented'], later: [] }, { now: [], later: [] }],
+  ['another URL instead, at once', { replaceWith: fallback }, { now: ['prevented', `loads ${fallback}`], later: [] }, { now: [`loads ${fallback}`], later: [] }],
+  ['another URL instead, later', { later: { replaceWith: fallback } }, { now: ['prevented'], later: [`loads ${fallback}`] }, { now: [], later: [`loads ${fallback}`] }],
 ] as [string, Answer, object, object][])('%s: a navigation, and one meant for another window', async (_name, answer, navigation, newWindow) => {
   await expect(carryOut(answer, decide)).resolves.toEqual(navigation);
   await expect(carryOut(answer, open)).resolves.toEqual(newWindow);

@@ -34,16 +34,23 @@ export class NavigationGate {
   /**
    * Whether a navigation to `url` goes ahead now, on the app's decision. One
    * that is not is prevented; a navigate that comes later loads `url` in
-   * place. A decision that fails leaves it prevented.
+   * place, and a `replaceWith`, now or later, loads its URL instead. A
+   * decision that fails leaves it prevented.
    */
   decide(url: string, decision: NavigationDecision | Promise<NavigationDecision>): boolean {
     if (decision === 'navigate') return true;
-    if (decision !== 'prevent') decision.then((answer) => answer === 'navigate' && this.loadInPlace(url), () => {});
+    if (decision instanceof Promise) decision.then((answer) => this.#carryOutLater(url, answer), () => {});
+    else this.#carryOutLater(url, decision);
     return false;
   }
 
   /** A navigation meant for another window: a navigate, now or later, loads `url` in place. */
   open(url: string, decision: NavigationDecision | Promise<NavigationDecision>): void {
     if (this.decide(url, decision)) this.loadInPlace(url);
+  }
+
+  #carryOutLater(url: string, answer: NavigationDecision) {
+    if (answer === 'navigate') this.loadInPlace(url);
+    else if (answer !== 'prevent') this.loadInPlace(answer.replaceWith);
   }
 }

@@ -1,20 +1,51 @@
 import type { ComponentType } from 'react';
 
-/** Whether the web view follows a navigation the page started. */
-export type NavigationDecision = 'navigate' | 'prevent';
+/**
+ * Whether the web view follows a navigation the page started: `navigate`
+ * follows it, `prevent` stays where it is, and `replaceWith` stays but loads
+ * that URL in place instead (an app link's web fallback, already decided on).
+ */
+export type NavigationDecision = 'navigate' | 'prevent' | { readonly replaceWith: string };
 
 export interface NavigationRequest {
   readonly url: string;
+  /**
+   * Where the navigation comes from when it is not the main frame's own: a
+   * sub-frame sending itself to another app's scheme (its load is cancelled
+   * whatever the answer), or a new window a script opened without a tap.
+   */
+  readonly source?: 'subFrame' | 'windowWithoutGesture';
 }
 
-/** The page events a web view reports, and its question about each navigation the page starts. */
+/**
+ * Why a load failed, as far as the web view says: `network` (no connection,
+ * DNS, a connect or read timeout, a refused or reset connection, a TLS
+ * handshake), `certificate` (a certificate the web view refused),
+ * `unsupportedScheme` (a scheme nothing opens), `cancelled`, or `other`
+ * (anything else, and whatever a browser does not tell).
+ */
+export type LoadFailureKind = 'network' | 'certificate' | 'unsupportedScheme' | 'cancelled' | 'other';
+
+export interface LoadFailure {
+  /** The URL that failed to load. */
+  readonly url: string;
+  readonly kind: LoadFailureKind;
+  /** The main frame's own document; false for a sub-frame or a sub-resource (an image, a script). */
+  readonly isMainFrame: boolean;
+}
+
+/**
+ * The page events a web view reports, and its question about each navigation
+ * the page starts. A main-frame load that fails reports its failure before
+ * its finish.
+ */
 export interface WebViewNavigationHandlers {
   /** Progress of the current load, 0 to 100. */
   onProgress(percent: number): void;
   onPageStarted(url: string): void;
   onPageFinished(url: string): void;
-  /** A resource failed to load; `url` is the failing URL. */
-  onResourceError(url: string): void;
+  /** A load failed: the main frame's, a sub-frame's or a sub-resource's. */
+  onResourceError(failure: LoadFailure): void;
   /** An HTTP error answer; `path` is the path only of the failing request's URL. */
   onHttpError(path: string): void;
   /**
@@ -61,6 +92,8 @@ export interface WebViewController {
   /** Answers the page's upload fields: a list of picked file paths. */
   setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): void;
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void;
+  /** The origins whose documents are given the channels; a page of any other origin gets none. */
+  setChannelOrigins(origins: readonly string[]): void;
   /** Starts a plain GET of `url`; settles when the load has been asked for, not when it ends. */
   loadRequest(url: URL): Promise<void>;
   canGoBack(): Promise<boolean>;

@@ -13,6 +13,7 @@ function createController(): WebViewController {
     setNavigationDelegate() {},
     setOnShowFileSelector() {},
     addJavaScriptChannel() {},
+    setChannelOrigins() {},
     loadRequest: async () => {},
     canGoBack: async () => false,
     goBack: async () => {},

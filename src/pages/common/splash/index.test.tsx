@@ -103,9 +103,12 @@ test.each([
   const preferences = preferenceStore(options);
   const { splashEvents } = start(preferences.store);
   if (readLimit) {
-    await advance(readLimit - 50);
+    // Pinned at the limit: nothing a millisecond before it, the release at it.
+    await act(() => jest.advanceTimersByTimeAsync(readLimit - 1));
     expect(splashEvents()).toEqual([]);
     expect(onSplash()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(splashEvents()).toEqual(['splash.release']);
   }
   await advance(1000);
   expect(splashEvents()).toEqual(['splash.release']);

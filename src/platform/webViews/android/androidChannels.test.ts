@@ -1,10 +1,17 @@
 import { channelScript, readChannelEnvelope, senderOrigin } from './androidChannels';
 
-// Runs the channel script in a stand-in for the page's window.
-function pageWith(globals: Record<string, unknown> = {}) {
+const siteOrigin = 'https://h5.example.org';
+
+// Runs the channel script in a stand-in for the page's window, of the site's origin unless told.
+function pageWith(globals: Record<string, unknown> = {}, origin = siteOrigin) {
   const posted: string[] = [];
-  const window: Record<string, unknown> = { ...globals, ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
-  const run = () => new Function('window', channelScript(['handleChangeTitle', 'openUrlByThirdPartyBrowser']))(window);
+  const window: Record<string, unknown> = {
+    ...globals,
+    location: { origin },
+    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+  };
+  const script = channelScript(['handleChangeTitle', 'openUrlByThirdPartyBrowser'], [siteOrigin, 'http://127.0.0.1:7400']);
+  const run = () => new Function('window', script)(window);
   return { window, posted, run };
 }
 
@@ -29,6 +36,13 @@ test('running the script again keeps what is there and defines only what is miss
   page.run();
   expect(page.window.handleChangeTitle).toBe(first);
   expect(typeof (page.window.openUrlByThirdPartyBrowser as Channel).postMessage).toBe('function');
+});
+
+test.each(['https://other.example', 'https://h5.example.org:8443', 'null'])('a document of %s gets no channels', (origin) => {
+  const page = pageWith({}, origin);
+  page.run();
+  expect(page.window.handleChangeTitle).toBeUndefined();
+  expect(page.window.openUrlByThirdPartyBrowser).toBeUndefined();
 });
 
 test.each([

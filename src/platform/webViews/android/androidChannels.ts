@@ -7,13 +7,14 @@
 const channelKey = 'zorvChannel';
 
 /**
- * A script that defines every named channel that the page does not have yet.
- * It runs when the document is created where WebView offers document-start
- * scripts (else when the page starts) and again after load, so defining twice
- * must keep the first definition.
+ * A script that defines every named channel that the page does not have yet,
+ * in documents of the given origins only. It runs when the document is created
+ * where WebView offers document-start scripts (else when the page starts) and
+ * again after load, so defining twice must keep the first definition.
  */
-export function channelScript(names: readonly string[]): string {
+export function channelScript(names: readonly string[], origins: readonly string[]): string {
   return `(function () {
+  if (${JSON.stringify(origins)}.indexOf(window.location.origin) === -1) return;
   ${JSON.stringify(names)}.forEach(function (name) {
     var current = window[name];
     if (current && typeof current.postMessage === 'function') return;

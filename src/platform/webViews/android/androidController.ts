@@ -3,7 +3,14 @@ import { channelScript, readChannelEnvelope, senderOrigin } from './androidChann
 import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
 import { NavigationGate } from '../navigationGate';
 import { urlPath } from '../urlPath';
-import type { ChannelMessage, FileChooserParams, WebPermissionRequest, WebViewController, WebViewNavigationHandlers } from '../types';
+import type {
+  ChannelMessage,
+  FileChooserParams,
+  LoadFailureKind,
+  WebPermissionRequest,
+  WebViewController,
+  WebViewNavigationHandlers,
+} from '../types';
 
 /** What the surface draws; a new object only when one of its fields changes. */
 export interface AndroidSurfaceView {
@@ -14,8 +21,10 @@ export interface AndroidSurfaceView {
   readonly javaScriptEnabled: boolean;
   /** "#RRGGBBAA", or the web view's own background when unset. */
   readonly backgroundColor?: string;
-  /** Defines the named channels in the main frame. */
+  /** Defines the named channels in the main frame, for documents of the channel origins only. */
   readonly channelScript: string;
+  /** The origins whose documents run the channel script when they are created. */
+  readonly channelOrigins: readonly string[];
 }
 
 /** The two commands of the mounted react-native-webview that the controller uses. */
@@ -24,9 +33,39 @@ export interface MountedWebView {
   goBack(): void;
 }
 
+/** What the library reports of a failed load. */
+export interface LoadError {
+  url: string;
+  /** A `WebViewClient.ERROR_*` code (negative), or an `SslError` code for a certificate. */
+  code: number;
+  description: string;
+}
+
+// WebViewClient's codes, as Chromium's ErrorCodeConversionHelper maps net errors
+// onto them: host lookup (no connection, DNS), proxy, connect (refused, reset,
+// closed), I/O, timeout, TLS handshake.
+const networkCodes = new Set([-2, -5, -6, -7, -8, -11]);
+const unsupportedScheme = -10;
+/** Net errors Chromium leaves at ERROR_UNKNOWN (-1) that are the network's all the same. */
+const unknownNetworkError = /net::ERR_(EMPTY_RESPONSE|NETWORK_CHANGED|INTERNET_DISCONNECTED|CONNECTION_\w+|NAME_\w+|ADDRESS_\w+|TIMED_OUT)\b/;
+
+/** The kind of a failure from its code and description. */
+export function failureKind({ code, description }: Pick<LoadError, 'code' | 'description'>): LoadFailureKind {
+  // The library sends certificate errors through the same event, with this prefix.
+  if (description.startsWith('SSL error: ')) return 'certificate';
+  if (networkCodes.has(code)) return 'network';
+  if (code === unsupportedScheme) return 'unsupportedScheme';
+  if (description.includes('net::ERR_ABORTED')) return 'cancelled';
+  return unknownNetworkError.test(description) ? 'network' : 'other';
+}
+
+/** How the library's message reached the app; the patched library says which. */
+export type MessageBridge = 'webMessageListener' | 'javascriptInterface';
+
 /**
- * Drives one react-native-webview (patched: only the main frame's navigations
- * are asked about, each says whether it is a server redirect). The native side
+ * Drives one react-native-webview (patched: the main frame's navigations are
+ * asked about, each saying whether it is a server redirect; a sub-frame's only
+ * when it goes to another app's scheme, and then without waiting). The native side
  * waits at most 250 ms for a navigation decision, so a decision that needs
  * time prevents at once and, when it comes back as navigate, loads the URL
  * itself, whatever its scheme (one that nothing handles shows the web view's
@@ -52,18 +91,25 @@ export class AndroidWebViewController implements WebViewController {
   #canGoBack = false;
   /** What `loadRequest` was last asked for. */
   #entryUrl?: string;
-  /** The main frame's URL as the last page event gave it. */
+  /**
+   * The main frame's page as it last committed (the library's start event).
+   * Finish events do not count: WebView also finishes a navigation that was
+   * refused or cancelled, with the URL it never showed.
+   */
   #pageUrl?: string;
   /**
-   * A load the app started has not reached its page yet. Such a load is never
+   * A load the app started has not committed a page yet. Such a load is never
    * asked about, but its server redirects are: they must follow it, or a
    * redirect to another site would send the app's own page to the browser.
+   * Only a commit ends it: a redirect held back, then loaded, is still that load.
    */
   #ownLoad = false;
   /** The page loaded again after a lost renderer has not finished. */
   #reloading = false;
+  /** The finish the library sends just before a main-frame error: told after the error. */
+  #failedFinish?: string;
   #webView: MountedWebView | null = null;
-  #view: AndroidSurfaceView = { mount: 0, javaScriptEnabled: true, channelScript: channelScript([]) };
+  #view: AndroidSurfaceView = { mount: 0, javaScriptEnabled: true, channelScript: channelScript([], []), channelOrigins: [] };
   readonly #listeners = new Set<() => void>();
 
   constructor(onPermissionRequest: (request: WebPermissionRequest) => void) {
@@ -90,7 +136,11 @@ export class AndroidWebViewController implements WebViewController {
 
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.#channels.set(name, onMessage);
-    this.#update({ channelScript: channelScript([...this.#channels.keys()]) });
+    this.#update({ channelScript: channelScript([...this.#channels.keys()], this.#view.channelOrigins) });
+  }
+
+  setChannelOrigins(origins: readonly string[]) {
+    this.#update({ channelOrigins: origins, channelScript: channelScript([...this.#channels.keys()], origins) });
   }
 
   async loadRequest(url: URL) {
@@ -123,20 +173,40 @@ export class AndroidWebViewController implements WebViewController {
     this.#webView = webView;
   };
 
-  /** The synchronous answer to the native side about a main-frame navigation: true lets it go ahead. */
-  shouldStart(url: string, isRedirect: boolean): boolean {
+  /**
+   * The synchronous answer to the native side about a navigation: true lets it
+   * go ahead. A sub-frame's is cancelled whatever the policy makes of it.
+   */
+  shouldStart(url: string, isRedirect: boolean, isForMainFrame: boolean): boolean {
+    if (!isForMainFrame) {
+      if (this.#handlers) void this.#handlers.onNavigationRequest({ url, source: 'subFrame' });
+      return false;
+    }
     if (this.#gate.takeAllowed(url)) return true;
     if (isRedirect && this.#ownLoad) return true;
     if (!this.#handlers) return true;
     return this.#gate.decide(url, this.#handlers.onNavigationRequest({ url }));
   }
 
-  /** `target=_blank` and `window.open`: the same question, and a navigate loads in place. */
-  openWindow(url: string) {
-    if (this.#handlers) this.#gate.open(url, this.#handlers.onNavigationRequest({ url }));
+  /**
+   * `target=_blank` and `window.open`: the same question, and a navigate loads
+   * in place. A window no tap opened is marked so (an unpatched library does
+   * not say, and its windows count as tapped).
+   */
+  openWindow(url: string, isUserGesture: boolean | undefined) {
+    const request = isUserGesture === false ? { url, source: 'windowWithoutGesture' as const } : { url };
+    if (this.#handlers) this.#gate.open(url, this.#handlers.onNavigationRequest(request));
   }
 
-  message(data: unknown, url: string | undefined) {
+  /**
+   * A message on the library's bridge. Its JavaScript-interface fallback lets
+   * any frame post and names the main frame as the sender, so a foreign
+   * frame could pass as the site: channel messages are taken only from the
+   * web-message listener, which reports the real sender (an unpatched library
+   * does not say which it used).
+   */
+  message(data: unknown, url: string | undefined, bridge: MessageBridge | undefined) {
+    if (bridge === 'javascriptInterface') return;
     const envelope = readChannelEnvelope(data);
     const listener = envelope && this.#channels.get(envelope.channel);
     if (listener) listener({ message: envelope.message, origin: senderOrigin(url) });
@@ -144,6 +214,21 @@ export class AndroidWebViewController implements WebViewController {
 
   loadSignal(signal: LoadSignal, canGoBack: boolean) {
     this.#canGoBack = canGoBack;
+    this.#tellFailedFinish();
+    if (signal.kind === 'finished' && signal.failed) {
+      this.#failedFinish = signal.url;
+      return;
+    }
+    this.#track(signal);
+  }
+
+  #tellFailedFinish() {
+    const url = this.#failedFinish;
+    this.#failedFinish = undefined;
+    if (url !== undefined) this.#track({ kind: 'finished', url });
+  }
+
+  #track(signal: LoadSignal) {
     const { state, events } = trackLoad(this.#load, signal);
     this.#load = state;
     for (const event of events) {
@@ -151,12 +236,12 @@ export class AndroidWebViewController implements WebViewController {
         this.#handlers?.onProgress(event.percent);
         continue;
       }
-      this.#pageUrl = event.url;
-      this.#ownLoad = false;
       if (event.kind === 'started') {
+        this.#pageUrl = event.url;
+        this.#ownLoad = false;
         this.#handlers?.onPageStarted(event.url);
       } else {
-        this.#reloading = false;
+        if (event.url === this.#pageUrl) this.#reloading = false;
         this.#handlers?.onPageFinished(event.url);
       }
     }
@@ -178,8 +263,15 @@ export class AndroidWebViewController implements WebViewController {
     this.#update({ source: url, mount: this.#view.mount + 1 });
   }
 
-  resourceError(url: string) {
-    this.#handlers?.onResourceError(url);
+  /** A main-frame load failed (the library's error event); its finish, sent before it, is told after it. */
+  loadError(error: LoadError) {
+    this.#handlers?.onResourceError({ url: error.url, kind: failureKind(error), isMainFrame: true });
+    this.#tellFailedFinish();
+  }
+
+  /** The library reports one kind of sub-resource failure: a certificate it refused. */
+  subResourceError(url: string) {
+    this.#handlers?.onResourceError({ url, kind: 'certificate', isMainFrame: false });
   }
 
   httpError(url: string) {

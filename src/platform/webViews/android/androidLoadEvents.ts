@@ -9,7 +9,8 @@ export type LoadSignal =
   | { kind: 'progress'; fraction: number }
   /** `loading`: the library's own flag, true while the WebView's progress is below 100. */
   | { kind: 'started'; url: string; loading: boolean }
-  | { kind: 'finished'; url: string };
+  /** `failed`: the patched library's finish just before a main-frame error, for the URL that failed. */
+  | { kind: 'finished'; url: string; failed?: boolean };
 
 /** What the web view's handlers are told. */
 export type PageEvent =

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { AppState, Keyboard, StyleSheet } from 'react-native';
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { Deferred } from '../../../lib/deferred';
 import type { NavigationDecision, NavigationRequest } from '../types';
 
+import { failureKind } from './androidController';
 import { androidCookies, managedCookies } from './androidCookies';
 import { webViews } from '../webViews.native';
 
@@ -28,15 +31,17 @@ type Decide = (request: NavigationRequest) => NavigationDecision | Promise<Navig
 async function showSite(decide: Decide = () => 'navigate') {
   const events: string[] = [];
   const asked: string[] = [];
+  const requests: NavigationRequest[] = [];
   const controller = webViews.createController({ onPermissionRequest: () => events.push('permission') });
   controller.setNavigationDelegate({
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
-    onResourceError: (url) => events.push(`resource error ${url}`),
+    onResourceError: ({ url, kind, isMainFrame }) => events.push(`${isMainFrame ? 'main-frame' : 'sub-resource'} ${kind} error ${url}`),
     onHttpError: (path) => events.push(`http error ${path}`),
     onNavigationRequest: (request) => {
       asked.push(request.url);
+      requests.push(request);
       return decide(request);
     },
   });
@@ -51,7 +56,11 @@ async function showSite(decide: Decide = () => 'navigate') {
     const call = answered.mock.calls.find(([, id]) => id === lock);
     return call?.[0] as boolean | undefined;
   };
-  return { controller, events, asked, native, shouldStart };
+  const started = (url: string, canGoBack = false) =>
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url, loading: true, canGoBack } });
+  const finished = (url: string, canGoBack = false) =>
+    fireEvent(native(), 'loadingFinish', { nativeEvent: { url, loading: false, canGoBack } });
+  return { controller, events, asked, requests, native, shouldStart, started, finished };
 }
 
 const injectedUrls = () =>
@@ -93,9 +102,7 @@ test('a late navigate loads a URL of any scheme in place', async () => {
 });
 
 test('server redirects of the app’s own load follow it; those of the page’s navigations are asked about', async () => {
-  const { controller, native, shouldStart, asked } = await showSite(() => 'prevent');
-  const started = (url: string) =>
-    fireEvent(native(), 'loadingStart', { nativeEvent: { url, loading: true, canGoBack: false } });
+  const { controller, shouldStart, asked, started } = await showSite(() => 'prevent');
 
   // The entry page redirects to another host before it commits.
   expect(shouldStart('https://cdn.example/index', true)).toBe(true);
@@ -154,6 +161,41 @@ test('a lost renderer: a new web view loads the current page, or the entry page 
   expect(injectedUrls()).toEqual([page]);
 });
 
+// WebView finishes a navigation it did not follow too: one the policy refused,
+// or one held back for a late answer, ends with onPageFinished for its URL and
+// no commit (AwWebContentsObserver.processFailedLoad, ERR_ABORTED).
+describe('a navigation that never committed', () => {
+  test('is not the page a lost renderer loads again', async () => {
+    const { native, shouldStart, started, finished } = await showSite(({ url }) => (url.startsWith('https://other.example') ? 'prevent' : 'navigate'));
+    started(site);
+    finished(site);
+    expect(shouldStart('https://other.example/promo')).toBe(false);
+    finished('https://other.example/promo');
+    act(() => fireEvent(native(), 'renderProcessGone', { nativeEvent: { didCrash: true } }));
+    expect(native().props.source).toEqual({ uri: site });
+  });
+
+  test('does not end the allowance of the app’s own load, whose later redirects still follow it', async () => {
+    const { shouldStart, asked, started, finished } = await showSite(() => 'prevent');
+    // The entry page's redirect, held back natively: cancelled, finished, then loaded when the answer came.
+    finished('https://cdn.example/index');
+    expect(shouldStart('https://cdn.example/index/', true)).toBe(true);
+    expect(asked).toEqual([]);
+    started('https://cdn.example/index/');
+    expect(shouldStart('https://other.example/landing', true)).toBe(false);
+  });
+});
+
+test('a sub-frame sending itself to another app’s scheme: the policy hears it as a sub-frame’s, and the frame never loads it', async () => {
+  const loaded = jest.spyOn(Commands, 'loadUrl').mockImplementation(() => {});
+  const { native, requests } = await showSite(() => 'navigate');
+  // Sent without a lock: the native side has already cancelled the frame's load and waits for nothing.
+  fireEvent(native(), 'shouldStartLoadWithRequest', { nativeEvent: { url: 'alipays://platformapi/startapp', isForMainFrame: false } });
+  expect(requests).toEqual([{ url: 'alipays://platformapi/startapp', source: 'subFrame' }]);
+  expect(loaded).not.toHaveBeenCalled();
+  expect(injected).not.toHaveBeenCalled();
+});
+
 test('a new window asks the handlers about its URL and a navigate loads it in place', async () => {
   const late = new Deferred<NavigationDecision>();
   const { native, asked } = await showSite(({ url }) =>
@@ -166,6 +208,14 @@ test('a new window asks the handlers about its URL and a navigate loads it in pl
   expect(injectedUrls()).toEqual(['https://h5.example.org/stay']);
   await act(async () => late.complete('navigate'));
   expect(injectedUrls()).toEqual(['https://h5.example.org/stay', 'https://h5.example.org/late']);
+});
+
+test('a window no tap opened is asked about as such; a tapped one, or one the library does not say of, as any', async () => {
+  const { native, requests } = await showSite(() => 'prevent');
+  for (const isUserGesture of [false, true, undefined]) {
+    fireEvent(native(), 'openWindow', { nativeEvent: { targetUrl: 'https://ads.example/', isUserGesture } });
+  }
+  expect(requests).toEqual([{ url: 'https://ads.example/', source: 'windowWithoutGesture' }, { url: 'https://ads.example/' }, { url: 'https://ads.example/' }]);
 });
 
 test('loading the URL that is already the source goes through an injected location change', async () => {
@@ -219,10 +269,40 @@ describe('page events', () => {
     expect(failed.isDefaultPrevented()).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(events).toEqual([
-      'resource error https://h5.example.org/down',
-      'resource error https://cdn.example/bad-cert.js',
+      'main-frame network error https://h5.example.org/down',
+      'sub-resource certificate error https://cdn.example/bad-cert.js',
       'http error /api/x',
     ]);
+  });
+
+  test('a failed main-frame load: the library’s finish before its error is told after it', async () => {
+    const { native, events } = await showSite();
+    const page = 'https://h5.example.org/down';
+    fireEvent(native(), 'loadingFinish', { nativeEvent: { url: page, loading: false, canGoBack: false, failed: true } });
+    expect(events).toEqual([]);
+    fireEvent(native(), 'loadingError', error(page));
+    expect(events).toEqual([`main-frame network error ${page}`, `finished ${page}`]);
+  });
+
+  // WebViewClient's codes as Chromium maps net errors onto them (ErrorCodeConversionHelper), and the library's SSL errors.
+  test.each([
+    [-2, 'net::ERR_INTERNET_DISCONNECTED', 'network'],
+    [-2, 'net::ERR_NAME_NOT_RESOLVED', 'network'],
+    [-5, 'net::ERR_PROXY_CONNECTION_FAILED', 'network'],
+    [-6, 'net::ERR_CONNECTION_REFUSED', 'network'],
+    [-6, 'net::ERR_CONNECTION_RESET', 'network'],
+    [-7, 'net::ERR_NETWORK_IO_SUSPENDED', 'network'],
+    [-8, 'net::ERR_TIMED_OUT', 'network'],
+    [-11, 'net::ERR_SSL_PROTOCOL_ERROR', 'network'],
+    [-1, 'net::ERR_EMPTY_RESPONSE', 'network'],
+    [-1, 'net::ERR_NETWORK_CHANGED', 'network'],
+    [3, 'SSL error: The certificate authority is not trusted', 'certificate'],
+    [-10, 'net::ERR_UNKNOWN_URL_SCHEME', 'unsupportedScheme'],
+    [-1, 'net::ERR_ABORTED', 'cancelled'],
+    [-1, 'net::ERR_CLEARTEXT_NOT_PERMITTED', 'other'],
+    [-9, 'net::ERR_TOO_MANY_REDIRECTS', 'other'],
+  ])('code %i, %s: %s', (code, description, kind) => {
+    expect(failureKind({ code, description })).toBe(kind);
   });
 
   test('can-go-back follows the navigation state; go-back asks the web view', async () => {
@@ -239,10 +319,12 @@ test('channel messages reach their channel with the sender origin; anything else
   const { controller, native } = await showSite();
   const received: unknown[] = [];
   act(() => {
+    controller.setChannelOrigins(['https://h5.example.org', 'https://h5.example.org:8443']);
     controller.addJavaScriptChannel('handleChangeTitle', (message) => received.push(['title', message]));
     controller.addJavaScriptChannel('openUrlByThirdPartyBrowser', (message) => received.push(['open', message]));
   });
-  const message = (data: string, url: string) => fireEvent(native(), 'message', { nativeEvent: { data, url } });
+  const message = (data: string, url: string, bridge = 'webMessageListener') =>
+    fireEvent(native(), 'message', { nativeEvent: { data, url, bridge } });
 
   // The web-message listener reports the sender frame's origin; the fallback bridge the main frame's URL.
   message(JSON.stringify({ zorvChannel: 'handleChangeTitle', message: '比分' }), 'https://h5.example.org');
@@ -250,6 +332,8 @@ test('channel messages reach their channel with the sender origin; anything else
   message('plain text', 'https://h5.example.org');
   message(JSON.stringify({ zorvChannel: 'unknown', message: 'x' }), 'https://h5.example.org');
   message(JSON.stringify({ zorvChannel: 'handleChangeTitle', message: 7 }), 'https://h5.example.org');
+  // Any frame can call the fallback bridge, which names the main frame as the sender.
+  message(JSON.stringify({ zorvChannel: 'openUrlByThirdPartyBrowser', message: 'weixin://x' }), 'https://h5.example.org', 'javascriptInterface');
   expect(received).toEqual([
     ['title', { message: '比分', origin: 'https://h5.example.org' }],
     ['open', { message: '', origin: 'https://h5.example.org:8443' }],
@@ -259,6 +343,9 @@ test('channel messages reach their channel with the sender origin; anything else
   const { injectedJavaScriptBeforeContentLoaded, injectedJavaScript } = native().props;
   expect(injectedJavaScript).toBe(injectedJavaScriptBeforeContentLoaded);
   expect(injectedJavaScript).toContain('["handleChangeTitle","openUrlByThirdPartyBrowser"]');
+  // Only documents of the site's origins are given them at document start, and the script itself checks again.
+  expect(native().props.documentStartScriptOrigins).toEqual(['https://h5.example.org', 'https://h5.example.org:8443']);
+  expect(injectedJavaScript).toContain('["https://h5.example.org","https://h5.example.org:8443"]');
 });
 
 test('a window.open without a recent tap still reaches the new-window handler', async () => {
@@ -268,6 +355,52 @@ test('a window.open without a recent tap still reaches the new-window handler', 
     setSupportMultipleWindows: true,
     hasOnOpenWindowEvent: true,
   });
+});
+
+test('video and text as the site wants them: full-screen players, streams that start, the site’s own text size', async () => {
+  const { native } = await showSite();
+  expect(native().props).toMatchObject({ allowsFullscreenVideo: true, mediaPlaybackRequiresUserAction: false, textZoom: 100 });
+});
+
+test('the screen stays on while a video is full-screen in the foreground, and no longer once it ends, the app leaves or the view goes', async () => {
+  const appStates: ((state: string) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStates.push(listener as (state: string) => void);
+    return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+  });
+  const { native } = await showSite();
+  const held: string[] = [];
+  (activateKeepAwakeAsync as jest.Mock).mockImplementation(async (tag: string) => void held.push(`on ${tag}`));
+  (deactivateKeepAwake as jest.Mock).mockImplementation(async (tag: string) => void held.push(`off ${tag}`));
+  const fullscreen = (isFullscreen: boolean) => fireEvent(native(), 'fullscreenChange', { nativeEvent: { isFullscreen } });
+
+  fullscreen(true);
+  fullscreen(false);
+  fullscreen(true);
+  act(() => appStates.forEach((listener) => listener('background')));
+  act(() => appStates.forEach((listener) => listener('active')));
+  screen.unmount();
+  const tag = 'zorv-fullscreen-video';
+  expect(held).toEqual([`on ${tag}`, `off ${tag}`, `on ${tag}`, `off ${tag}`, `on ${tag}`, `off ${tag}`]);
+});
+
+test('the web view ends at the top of the soft keyboard while it shows', async () => {
+  const listeners = new Map<string, (event: { endCoordinates: { height: number } }) => void>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation((type, listener) => {
+    listeners.set(type, listener as never);
+    return { remove: () => listeners.delete(type) } as unknown as ReturnType<typeof Keyboard.addListener>;
+  });
+  const { native } = await showSite();
+  const paddingBottom = () => {
+    let node = native().parent;
+    while (node && StyleSheet.flatten(node.props.style)?.paddingBottom === undefined) node = node.parent;
+    return node && StyleSheet.flatten(node.props.style).paddingBottom;
+  };
+  expect(paddingBottom()).toBe(0);
+  act(() => listeners.get('keyboardDidShow')?.({ endCoordinates: { height: 291 } }));
+  expect(paddingBottom()).toBe(291);
+  act(() => listeners.get('keyboardDidHide')?.({ endCoordinates: { height: 0 } }));
+  expect(paddingBottom()).toBe(0);
 });
 
 test('settings reach the surface; the file chooser and permission hooks are kept, not called', async () => {

@@ -265,7 +265,9 @@ export function runBridge(win: Win, config: BridgeConfig): void {
 
   const placeOf = (target: string | null | undefined): TargetPlace =>
     placeOfTarget(target, { depth, hasFrameNamed: (frame) => frameNames(webView).includes(frame) });
-  const hand = (place: TargetPlace, url: string) => post({ kind: place === 'mainFrame' ? 'mainFrame' : 'open', url });
+  /** Whether the document has a tap of the last few seconds behind it, as a window the phone opens needs. */
+  const tapped = () => win.navigator.userActivation?.isActive !== false;
+  const hand = (place: TargetPlace, url: string) => post(place === 'mainFrame' ? { kind: 'mainFrame', url } : { kind: 'open', url, gesture: tapped() });
 
   listenTo(navigation, 'navigate', (event: NavigateEvent) => {
     const destination = destinationOf(event) as NavigationDestination;
@@ -311,7 +313,7 @@ export function runBridge(win: Win, config: BridgeConfig): void {
       apply(preventDefault, event, []);
       if (!link || isScriptUrl(link.url)) return;
       handled = event;
-      post({ kind: 'open', url: link.url });
+      post({ kind: 'open', url: link.url, gesture: true });
       return;
     }
     if (!anchor) return;

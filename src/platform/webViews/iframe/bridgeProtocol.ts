@@ -39,8 +39,8 @@ export type BridgeMessage =
   | { readonly kind: 'navigate'; readonly id: number; readonly url: string }
   /** A nested frame started a navigation to a scheme it does not load; the frame's load is cancelled. */
   | { readonly kind: 'subFrame'; readonly url: string }
-  /** The document opened a new window (a link, a form, `window.open`); none opened. */
-  | { readonly kind: 'open'; readonly url: string }
+  /** The document opened a new window (a link, a form, `window.open`), by a tap or without one; none opened. */
+  | { readonly kind: 'open'; readonly url: string; readonly gesture: boolean }
   /** The document navigated the web view's own frame, which the sandbox refused; a POST comes with its form. */
   | { readonly kind: 'mainFrame'; readonly url: string; readonly form?: FormSubmission }
   /** The web view's document changed its address without leaving (pushState, a fragment, a walk inside it). */
@@ -93,7 +93,7 @@ const bridgeShapes: Record<BridgeMessage['kind'], (m: Fields) => boolean> = {
   hello: (m) => isUrl(m.url) && isFlag(m.mainFrame) && isCount(m.status) && isFlag(m.canGoBack) && (m.redirect === undefined || isUrl(m.redirect)),
   navigate: (m) => isCount(m.id) && isUrl(m.url),
   subFrame: (m) => isUrl(m.url),
-  open: (m) => isUrl(m.url),
+  open: (m) => isUrl(m.url) && isFlag(m.gesture),
   mainFrame: (m) => isUrl(m.url) && (m.form === undefined || isForm(m.form)),
   inPage: (m) => isUrl(m.url) && isFlag(m.canGoBack),
   interactive: () => true,

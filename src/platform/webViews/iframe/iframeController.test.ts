@@ -70,15 +70,17 @@ interface FakeBridge {
 function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationDecision> = () => 'navigate', visibleCookies = '') {
   const events: string[] = [];
   const asked: string[] = [];
+  const sources: (string | undefined)[] = [];
   const channelMessages: ChannelMessage[] = [];
   const handlers: WebViewNavigationHandlers = {
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
-    onResourceError: (url) => events.push(`resourceError ${url}`),
+    onResourceError: ({ url }) => events.push(`resourceError ${url}`),
     onHttpError: (path) => events.push(`httpError ${path}`),
-    onNavigationRequest: ({ url }) => {
+    onNavigationRequest: ({ url, source }) => {
       asked.push(url);
+      sources.push(source);
       return policy(url);
     },
   };
@@ -86,6 +88,7 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
   const iframe = new FakeIframe(appWindow);
   const view = createIframeWebView();
   view.controller.setNavigationDelegate(handlers);
+  view.controller.setChannelOrigins([site]);
   view.controller.addJavaScriptChannel('handleChangeTitle', (message) => channelMessages.push(message));
   let documents = 0;
 
@@ -122,7 +125,20 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
     return doc;
   }
 
-  return { view, controller: view.controller, iframe, appWindow, events, asked, channelMessages, bridge, open, post, attach: () => view.attach(iframe as unknown as HTMLIFrameElement) };
+  return {
+    view,
+    controller: view.controller,
+    iframe,
+    appWindow,
+    events,
+    asked,
+    sources,
+    channelMessages,
+    bridge,
+    open,
+    post,
+    attach: () => view.attach(iframe as unknown as HTMLIFrameElement),
+  };
 }
 
 const settle = () => new Promise((done) => setImmediate(done));
@@ -176,7 +192,7 @@ describe("the web view's own navigation, held by its bridge", () => {
     attach();
     const doc = await open('/index');
     doc.say({ kind: 'navigate', id: 1, url: `${app}/__zorv/switches` });
-    doc.say({ kind: 'open', url: `${app}/` });
+    doc.say({ kind: 'open', url: `${app}/`, gesture: true });
     expect(doc.answers).toEqual([{ kind: 'answer', id: 1, go: false }]);
     expect(appWindow.opened).toEqual([`${app}/__zorv/switches`, `${app}/`]);
     expect(iframe.requested).toEqual([`${site}/index`]);
@@ -184,15 +200,30 @@ describe("the web view's own navigation, held by its bridge", () => {
 });
 
 describe('what the sandbox refused, handed over by a bridge', () => {
-  test('a new window from any document of the site loads in place when the policy lets it through', async () => {
-    const { attach, open, iframe, asked, bridge } = setUp((url) => (url.endsWith('/refused') ? 'prevent' : 'navigate'));
+  test('a new window from any document of the site loads in place when the policy lets it through, and the policy knows one no tap opened', async () => {
+    const { attach, open, iframe, asked, sources, bridge } = setUp((url) => (url.endsWith('/refused') ? 'prevent' : 'navigate'));
     attach();
     const doc = await open('/index');
     const nested = bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) });
-    doc.say({ kind: 'open', url: `${site}/page2` });
-    nested.say({ kind: 'open', url: `${site}/refused` });
-    expect(asked).toEqual([`${site}/page2`, `${site}/refused`]);
-    expect(iframe.requested).toEqual([`${site}/index`, `${site}/page2`]);
+    doc.say({ kind: 'open', url: `${site}/page2`, gesture: true });
+    nested.say({ kind: 'open', url: `${site}/refused`, gesture: true });
+    doc.say({ kind: 'open', url: `${site}/untapped`, gesture: false });
+    expect(asked).toEqual([`${site}/page2`, `${site}/refused`, `${site}/untapped`]);
+    expect(sources).toEqual([undefined, undefined, 'windowWithoutGesture']);
+    expect(iframe.requested).toEqual([`${site}/index`, `${site}/page2`, `${site}/untapped`]);
+  });
+
+  test.each([
+    ['the web view’s own navigation', (doc: FakeBridge) => doc.say({ kind: 'navigate', id: 1, url: 'intent://pay#Intent;end' }), [{ kind: 'answer', id: 1, go: false }]],
+    ['a new window', (doc: FakeBridge) => doc.say({ kind: 'open', url: 'intent://pay#Intent;end', gesture: true }), []],
+    ['the web view’s frame', (doc: FakeBridge) => doc.say({ kind: 'mainFrame', url: 'intent://pay#Intent;end' }), []],
+  ])('an app link the policy answers with its web fallback: %s stays, and the fallback loads in place', async (_name, say, answers) => {
+    const { attach, open, iframe } = setUp(() => ({ replaceWith: `${site}/site/page2` }));
+    attach();
+    const doc = await open('/index');
+    say(doc);
+    expect(doc.answers).toEqual(answers);
+    expect(iframe.requested).toEqual([`${site}/index`, `${site}/site/page2`]);
   });
 
   test.each([
@@ -219,13 +250,13 @@ describe('what the sandbox refused, handed over by a bridge', () => {
     expect(events).toEqual([`started ${site}/site/form`, 'progress 10']);
   });
 
-  test('a nested frame’s scheme goes to the policy, and nothing loads whatever it says', async () => {
-    const { attach, open, iframe, asked, bridge } = setUp(() => 'navigate');
+  test('a nested frame’s scheme goes to the policy as a sub-frame’s, and nothing loads whatever it says', async () => {
+    const { attach, open, iframe, asked, sources, bridge } = setUp(() => 'navigate');
     attach();
     await open('/index');
     bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) }).say({ kind: 'subFrame', url: 'weixin://dl/business' });
     await settle();
-    expect(asked).toEqual(['weixin://dl/business']);
+    expect([asked, sources]).toEqual([['weixin://dl/business'], ['subFrame']]);
     expect(iframe.requested).toEqual([`${site}/index`]);
   });
 });
@@ -273,13 +304,15 @@ test('messages count only from the frame’s tree, each document for its own ori
   post(nested, site, { zorvBridge: 'liar', message: { kind: 'hello', url: `${site}/inner`, mainFrame: true, status: 200, canGoBack: false } }, [{ postMessage() {}, close() {} }]);
   post(nested, site, { zorvBridge: 'liar', message: navigate(6) });
   expect(asked).toEqual([]);
-  // The page's channel messages carry its origin, from a nested frame's too.
+  // The channels are the site's documents' alone: one of another origin is given none, and not heard.
+  expect(bridge(`${other}/x`, { win: nested }).answers).toEqual([]);
   doc.say({ kind: 'channel', name: 'handleChangeTitle', message: '标题' });
+  bridge(`${site}/inner`, { win: new FakeFrameWindow(iframe.contentWindow) }).say({ kind: 'channel', name: 'handleChangeTitle', message: '框架' });
   bridge(`${other}/ad`, { win: nested }).say({ kind: 'channel', name: 'handleChangeTitle', message: '冒充' });
   doc.say({ kind: 'channel', name: 'noSuchChannel', message: 'x' });
   expect(channelMessages).toEqual([
     { message: '标题', origin: site },
-    { message: '冒充', origin: other },
+    { message: '框架', origin: site },
   ]);
 });
 

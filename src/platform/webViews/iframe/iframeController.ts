@@ -1,4 +1,4 @@
-import type { ChannelMessage, NavigationDecision, WebViewController, WebViewNavigationHandlers } from '../types';
+import type { ChannelMessage, NavigationDecision, NavigationRequest, WebViewController, WebViewNavigationHandlers } from '../types';
 
 import { type AppMessage, type BridgeMessage, readBridgeEnvelope, redirectAnswer, type SeenCookie } from './bridgeProtocol';
 import { clearCookies } from './documentCookies';
@@ -13,8 +13,9 @@ import { httpErrorPath, isBreakingOut, PageEvents, Progress } from './iframePoli
 // drop, windows the site opens and navigations of the web view's frame that
 // the sandbox refused are loaded here when the policy lets them through, and
 // the web view's document reports its life. A message counts only when it
-// comes from the frame or a frame nested in it, and a bridge speaks only for
-// its own document's origin. A document without a bridge (another origin,
+// comes from the frame or a frame nested in it, a bridge speaks only for its
+// own document's origin, and only the web view's own documents of the
+// channels' origins are given the channels and heard on them. A document without a bridge (another origin,
 // the browser's error page) is seen only by the frame's `load`.
 
 /**
@@ -67,6 +68,8 @@ function isInFrame(win: Window, root: Window): boolean {
 export function createIframeWebView(): IframeWebView {
   let handlers: WebViewNavigationHandlers | undefined;
   const channels = new Map<string, (message: ChannelMessage) => void>();
+  /** The origins whose documents have the channels. */
+  let channelOrigins: ReadonlySet<string> = new Set();
   const pageEvents = new PageEvents(() => handlers);
   let background = 'transparent';
   let scripts = true;
@@ -112,17 +115,27 @@ export function createIframeWebView(): IframeWebView {
     iframe.src = url;
   }
 
-  /** Asks the app's policy about `url`; `settle` learns whether it goes ahead, at once or when the answer comes. */
-  function decide(url: string, settle: (go: boolean) => void): void {
-    const decision: NavigationDecision | Promise<NavigationDecision> = handlers ? handlers.onNavigationRequest({ url }) : 'navigate';
-    if (typeof decision === 'string') settle(decision === 'navigate');
-    else decision.then((answer) => settle(answer === 'navigate'), () => settle(false));
+  /**
+   * Asks the app's policy; `settle` learns, at once or when the answer comes,
+   * whether the navigation goes ahead, and what loads in place instead when
+   * it does not (an app link's web fallback).
+   */
+  function decide(request: NavigationRequest, settle: (go: boolean, instead?: string) => void): void {
+    const answered = (decision: NavigationDecision) =>
+      typeof decision === 'string' ? settle(decision === 'navigate') : settle(false, decision.replaceWith);
+    const decision = handlers ? handlers.onNavigationRequest(request) : 'navigate';
+    if (decision instanceof Promise) decision.then(answered, () => settle(false));
+    else answered(decision);
   }
 
   function forgetCookieWaiters(keep?: BridgedDocument): void {
     const [waiting, gone] = [cookieWaiters.filter((w) => w.doc === keep), cookieWaiters.filter((w) => w.doc !== keep)];
     cookieWaiters = waiting;
     gone.forEach((waiter) => waiter.done());
+  }
+
+  function offerChannels(doc: BridgedDocument): void {
+    if (channelOrigins.has(doc.origin)) tell(doc, { kind: 'channels', names: [...channels.keys()] });
   }
 
   /** A new document of the web view's own: everything of the ones before has gone. */
@@ -148,7 +161,7 @@ export function createIframeWebView(): IframeWebView {
     finishedUnbridged = false;
     if (message.redirect !== undefined) return redirected(doc, message.redirect);
     ownLoad = undefined;
-    tell(doc, { kind: 'channels', names: [...channels.keys()] });
+    offerChannels(doc);
     if (late) return;
     pageEvents.documentSeen(message.url);
     const path = httpErrorPath(message.status, message.url);
@@ -162,7 +175,8 @@ export function createIframeWebView(): IframeWebView {
       ownLoad = target;
       return answer(true);
     }
-    decide(target, (go) => {
+    decide({ url: target }, (go, instead) => {
+      if (instead !== undefined) return load(instead);
       if (go && isAppPage(target)) {
         load(target);
         go = false;
@@ -176,14 +190,17 @@ export function createIframeWebView(): IframeWebView {
       case 'navigate':
         if (doc.mainFrame) navigated(doc, message.id, message.url);
         break;
-      case 'open':
-        decide(message.url, (go) => go && load(message.url));
+      case 'open': {
+        const request: NavigationRequest = message.gesture ? { url: message.url } : { url: message.url, source: 'windowWithoutGesture' };
+        decide(request, (go, instead) => (go || instead !== undefined) && load(instead ?? message.url));
         break;
+      }
       case 'mainFrame': {
         // The web view's own page breaking out (`top.location = self.location`): on the phone it is the top already.
         if (doc === shown && isBreakingOut(message.url, doc.url)) break;
         const { form } = message;
-        decide(message.url, (go) => {
+        decide({ url: message.url }, (go, instead) => {
+          if (instead !== undefined) return load(instead);
           if (!go) return;
           if (!form || !shown || isAppPage(message.url)) return load(message.url);
           tell(shown, { kind: 'submit', form });
@@ -194,7 +211,7 @@ export function createIframeWebView(): IframeWebView {
       }
       case 'subFrame':
         // The frame's load stays cancelled, whatever the answer.
-        Promise.resolve(handlers?.onNavigationRequest({ url: message.url })).catch(() => {});
+        Promise.resolve(handlers?.onNavigationRequest({ url: message.url, source: 'subFrame' })).catch(() => {});
         break;
       case 'inPage':
         if (doc !== shown) break;
@@ -206,10 +223,11 @@ export function createIframeWebView(): IframeWebView {
         if (doc === shown) pageEvents.progress(Progress.interactive);
         break;
       case 'resourceError':
-        if (doc === shown) handlers?.onResourceError(message.url);
+        // A failed image, script or style: the browser does not say why.
+        if (doc === shown) handlers?.onResourceError({ url: message.url, kind: 'other', isMainFrame: false });
         break;
       case 'channel':
-        channels.get(message.name)?.({ message: message.message, origin: doc.origin });
+        if (channelOrigins.has(doc.origin)) channels.get(message.name)?.({ message: message.message, origin: doc.origin });
         break;
       case 'cookies':
         for (const cookie of message.cookies) cookies.set(JSON.stringify([cookie.name, cookie.path, cookie.domain]), cookie);
@@ -223,8 +241,12 @@ export function createIframeWebView(): IframeWebView {
 
   /** The web view's document holds a navigation of its own until the policy answers. */
   function navigated(doc: BridgedDocument, id: number, url: string): void {
-    decide(url, (go) => {
+    decide({ url }, (go, instead) => {
       const answer = (goes: boolean) => tell(doc, { kind: 'answer', id, go: goes });
+      if (instead !== undefined) {
+        answer(false);
+        return load(instead);
+      }
       if (!go) return answer(false);
       if (isAppPage(url)) {
         load(url);
@@ -301,7 +323,10 @@ export function createIframeWebView(): IframeWebView {
     setOnShowFileSelector() {},
     addJavaScriptChannel(name, onMessage) {
       channels.set(name, onMessage);
-      if (shown) tell(shown, { kind: 'channels', names: [...channels.keys()] });
+      if (shown) offerChannels(shown);
+    },
+    setChannelOrigins(origins) {
+      channelOrigins = new Set(origins);
     },
     async loadRequest(url) {
       ownLoad = url.href;

@@ -1,0 +1,12 @@
+package com.reactnativecommunity.webview.events;
+
+import com.facebook.react.bridge.WritableMap;
+import com.facebook.react.uimanager.events.Event;
+
+// events/TopShouldStartLoadWithRequestEvent.kt; EVENT_NAME is its companion's const val.
+public final class TopShouldStartLoadWithRequestEvent extends Event<TopShouldStartLoadWithRequestEvent> {
+    public static final String EVENT_NAME = "topShouldStartLoadWithRequest";
+
+    public TopShouldStartLoadWithRequestEvent(int viewId, WritableMap eventData) { super(viewId); throw new RuntimeException("Stub!"); }
+    @Override public String getEventName() { throw new RuntimeException("Stub!"); }
+}

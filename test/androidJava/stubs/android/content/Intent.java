@@ -1,0 +1,37 @@
+package android.content;
+
+import android.content.pm.PackageManager;
+import android.net.Uri;
+import android.os.Parcelable;
+
+import java.net.URISyntaxException;
+
+public class Intent implements Parcelable {
+    public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
+    public static final String ACTION_GET_CONTENT = "android.intent.action.GET_CONTENT";
+    public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+    public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
+    public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
+    public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
+    public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
+    public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
+
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+    public static final int URI_INTENT_SCHEME = 1;
+
+    public Intent(String action) { throw new RuntimeException("Stub!"); }
+    public static Intent createChooser(Intent target, CharSequence title) { throw new RuntimeException("Stub!"); }
+    public Intent addCategory(String category) { throw new RuntimeException("Stub!"); }
+    public ClipData getClipData() { throw new RuntimeException("Stub!"); }
+    public Uri getData() { throw new RuntimeException("Stub!"); }
+    public static Intent parseUri(String uri, int flags) throws URISyntaxException { throw new RuntimeException("Stub!"); }
+    public Intent putExtra(String name, boolean value) { throw new RuntimeException("Stub!"); }
+    public Intent putExtra(String name, Parcelable value) { throw new RuntimeException("Stub!"); }
+    public Intent putExtra(String name, Parcelable[] value) { throw new RuntimeException("Stub!"); }
+    public Intent putExtra(String name, String[] value) { throw new RuntimeException("Stub!"); }
+    public ComponentName resolveActivity(PackageManager pm) { throw new RuntimeException("Stub!"); }
+    public Intent setComponent(ComponentName component) { throw new RuntimeException("Stub!"); }
+    public Intent setFlags(int flags) { throw new RuntimeException("Stub!"); }
+    public void setSelector(Intent selector) { throw new RuntimeException("Stub!"); }
+    public Intent setType(String type) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,6 @@
+package com.facebook.react.uimanager;
+
+// IViewManagerWithChildren.kt
+public interface IViewManagerWithChildren {
+    boolean needsCustomLayoutForChildren();
+}

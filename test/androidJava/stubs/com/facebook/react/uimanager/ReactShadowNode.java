@@ -1,0 +1,5 @@
+package com.facebook.react.uimanager;
+
+@Deprecated
+public interface ReactShadowNode<T extends ReactShadowNode> {
+}

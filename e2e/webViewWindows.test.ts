@@ -13,6 +13,7 @@ const { openSite, openEscapes, attempt } = siteAttempts(openApp);
 
 describe('a window the site opens loads in place through the policy, from every document of the site', () => {
   test.each([
+    ['window.open to a page of the site', inWebView, '#open-blank', click, { shown: sitePage }],
     ['a GET form for a new window', inWebView, '#form-blank-get', click, { shown: `${siteOrigin}/site/form?nickname=%E6%96%B0%E7%AA%97%E5%8F%A3GET` }],
     ['a middle-click on a link', inWebView, '#link-middle', middleClick, { shown: sitePage }],
     ['an SVG link for a new window', inWebView, '#svg-blank', click, { shown: sitePage }],
@@ -31,6 +32,22 @@ describe('a window the site opens loads in place through the policy, from every 
     await inNestedFrame(app).locator('#page2').waitFor();
     expect(await app.webViewUrl()).toBe(escapesPage);
     expect(app.tabs).toEqual([]);
+  });
+
+  test('a nested frame sending itself to another app’s scheme hands it to the launcher, and the frame stays', async () => {
+    const app = await openEscapes();
+    // A tab of a scheme no browser here opens closes at once: what the launcher was asked to open is read off the app's page.
+    await app.page.evaluate(() => {
+      const opened: string[] = ((window as { launched?: string[] }).launched = []);
+      const open = window.open;
+      window.open = (url?: string | URL, ...rest: [string?, string?]) => (opened.push(String(url)), open.call(window, url, ...rest));
+    });
+    await inNestedFrame(app).locator('#inner-scheme').click();
+    await app.page.waitForFunction(() => (window as { launched?: string[] }).launched!.length > 0);
+    await expect(app.page.evaluate(() => (window as { launched?: string[] }).launched)).resolves.toEqual(['weixin://dl/business/?t=zorv']);
+    await inNestedFrame(app).locator('#inner-frame').waitFor();
+    expect(await app.webViewUrl()).toBe(escapesPage);
+    await expectAppKept(app);
   });
 
   test('a POST form for a new window is sent and nothing shows, as with the phone’s hidden window', async () => {

@@ -28,7 +28,7 @@ const pages = resolve(__dirname, 'site');
 const html = { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' };
 
 /** A template of demo/site/ with its {{values}} filled in. */
-export function page(name: string, values: Record<string, string>): string {
+function page(name: string, values: Record<string, string>): string {
   return readFileSync(resolve(pages, name), 'utf8').replace(/\{\{(\w+)\}\}/g, (_, key: string) => values[key] ?? '');
 }
 
@@ -38,7 +38,7 @@ export function pathOf(req: http.IncomingMessage, base: string): string | undefi
   return URL.canParse(target, base) ? new URL(target, base).pathname : undefined;
 }
 
-export const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function plainPage(title: string, body: string): string {
   return `<!doctype html>

@@ -13,7 +13,8 @@ const entry = resolve(__dirname, '../src/platform/webViews/iframe/bridge.ts');
 let bundle: string | undefined;
 
 function bridgeBundle(): string {
-  bundle ??= buildSync({ entryPoints: [entry], bundle: true, format: 'iife', globalName: 'zorvBridge', target: 'chrome120', write: false }).outputFiles[0]!.text;
+  bundle ??= buildSync({ entryPoints: [entry], bundle: true, format: 'iife', globalName: 'zorvBridge', target: 'chrome120', minify: true, write: false })
+    .outputFiles[0]!.text;
   return bundle;
 }
 

@@ -128,10 +128,11 @@ export function createIframeWebView(): IframeWebView {
     else answered(decision);
   }
 
-  function forgetCookieWaiters(keep?: BridgedDocument): void {
-    const [waiting, gone] = [cookieWaiters.filter((w) => w.doc === keep), cookieWaiters.filter((w) => w.doc !== keep)];
-    cookieWaiters = waiting;
-    gone.forEach((waiter) => waiter.done());
+  /** Ends the waits for cookies that `settles` picks out: told, or their document gone. */
+  function endCookieWaits(settles: (doc: BridgedDocument) => boolean): void {
+    const ended = cookieWaiters.filter((waiter) => settles(waiter.doc));
+    cookieWaiters = cookieWaiters.filter((waiter) => !settles(waiter.doc));
+    ended.forEach((waiter) => waiter.done());
   }
 
   function offerChannels(doc: BridgedDocument): void {
@@ -146,7 +147,7 @@ export function createIframeWebView(): IframeWebView {
       documents.delete(name);
     }
     shown = doc;
-    forgetCookieWaiters(doc);
+    endCookieWaits((waiting) => waiting !== doc);
   }
 
   function hello(name: string, source: Window, origin: string, message: Extract<BridgeMessage, { kind: 'hello' }>, port: MessagePort | undefined) {
@@ -231,10 +232,7 @@ export function createIframeWebView(): IframeWebView {
         break;
       case 'cookies':
         for (const cookie of message.cookies) cookies.set(JSON.stringify([cookie.name, cookie.path, cookie.domain]), cookie);
-        cookieWaiters.filter((waiter) => waiter.doc === doc).forEach((waiter) => waiter.done());
-        cookieWaiters = cookieWaiters.filter((waiter) => waiter.doc !== doc);
-        break;
-      case 'hello':
+        endCookieWaits((waiting) => waiting === doc);
         break;
     }
   }
@@ -252,7 +250,7 @@ export function createIframeWebView(): IframeWebView {
         load(url);
         return answer(false);
       }
-      // A late go-ahead for a document that has gone loads the address in place.
+      // A late go-ahead for a document that has gone loads the address in place (as a GET).
       if (doc !== shown) return load(url);
       lastUrl = url;
       pageEvents.started(url);
@@ -280,7 +278,7 @@ export function createIframeWebView(): IframeWebView {
       // No bridge said hello: a page of another origin, the browser's error page, or the page rewritten by
       // `document.open()`, whose bridge still carries its channels, windows and navigations.
       shown = undefined;
-      forgetCookieWaiters();
+      endCookieWaits(() => true);
       finishedUnbridged = true;
     }
     if (pageEvents.loading) pageEvents.finished(currentUrl());
@@ -356,7 +354,7 @@ export function createIframeWebView(): IframeWebView {
       for (const doc of documents.values()) doc.port.close();
       documents.clear();
       shown = undefined;
-      forgetCookieWaiters();
+      endCookieWaits(() => true);
       helloSinceLoad = false;
       finishedUnbridged = false;
       iframe = undefined;

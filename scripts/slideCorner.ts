@@ -1,11 +1,13 @@
 // The part of each onboarding slide that the white skip control sits on, in
 // the slides' pixels (1080 wide). The control is 48 by 24 logical pixels, 17
-// from the right, below the status bar (up to about 50): on a 375-wide screen
-// a slide pixel is 0.35 of one, so the control stays inside the top-right
-// 240 by 240 on phones from 320 to 430 wide, a cover crop included.
+// from the screen's right edge, just below the status bar; a logical pixel is
+// 1080 / screen width slide pixels, more where the picture's sides are
+// cropped. On phones 320 to 430 wide the control then stays inside the
+// top-right 260 by 300 below a status bar of up to about 55.
 export const skipCorner = {
-  /** The square that must stay dark behind the control. */
-  size: 240,
-  /** The dark disc drawn around the slide's top-right corner; it covers the square with room for the encoder's blur. */
-  radius: 400,
+  /** The rectangle at the top-right that must stay dark behind the control. */
+  width: 260,
+  height: 300,
+  /** The dark disc drawn around the slide's top-right corner: it covers the rectangle with room to spare for the encoder's blur at its edge. */
+  radius: 420,
 };

@@ -26,13 +26,14 @@ function contrast(a: number, b: number): number {
 
 const white = luminance([16, 8, 0].map((shift) => (ColorConstant.whiteColor.argb >> shift) & 0xff));
 
-/** The lowest contrast between white and a pixel of the slide's top-right square. */
+/** The lowest contrast between white and a pixel of the slide's top-right corner. */
 async function cornerContrast(file: string): Promise<number> {
   const image = sharp(join(slideDir, file));
   const { width = 0 } = await image.metadata();
-  const size = Math.round((skipCorner.size * width) / 1080);
+  const scale = width / 1080;
+  const corner = { width: Math.round(skipCorner.width * scale), height: Math.round(skipCorner.height * scale) };
   const { data, info } = await image
-    .extract({ left: width - size, top: 0, width: size, height: size })
+    .extract({ left: width - corner.width, top: 0, ...corner })
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });

@@ -10,6 +10,8 @@ import sharp from 'sharp';
 import { ColorConstant, type HexColor } from '../src/constants/color';
 import { ImageLoad } from '../src/config/image';
 
+import { skipCorner } from './slideCorner';
+
 const root = resolve(__dirname, '..');
 const tableFile = resolve(root, 'src/config/bundledAssets.ts');
 const font = "'Noto Sans CJK SC', sans-serif";
@@ -29,6 +31,13 @@ const c = {
   gradient1: css(ColorConstant.gradient1Color),
   gradient2: css(ColorConstant.gradient2Color),
 };
+
+/** `color` with each channel scaled by `share`: the brand blue, darker. */
+function shade(color: string, share: number): string {
+  const value = Number.parseInt(color.slice(1), 16);
+  const channels = [16, 8, 0].map((shift) => Math.round(((value >> shift) & 0xff) * share));
+  return `#${channels.map((channel) => channel.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
 
 const brandGradient = (id: string, x2 = 1, y2 = 0) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">` +
@@ -119,8 +128,14 @@ function slideSvg(slide: Slide, height: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">` +
     `<defs>${brandGradient('brand', 1, 1)}${brandGradient('brandUp', 0, -1)}` +
-    `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.white}"/><stop offset="1" stop-color="${c.background}"/></linearGradient></defs>` +
+    `<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${c.white}"/><stop offset="1" stop-color="${c.background}"/></linearGradient>` +
+    `<radialGradient id="corner" gradientUnits="userSpaceOnUse" cx="${width}" cy="0" r="${skipCorner.radius}">` +
+    `<stop offset="0" stop-color="${shade(c.gradient2, 0.45)}"/><stop offset="1" stop-color="${shade(c.gradient2, 0.75)}"/></radialGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#bg)"/>${bubbles}` +
+    // The white skip control sits in the top-right corner: a dark brand disc
+    // there, in a soft halo like the bubbles, keeps it readable on every slide.
+    `<circle cx="${width}" cy="0" r="${skipCorner.radius + 60}" fill="${c.gradient1}" fill-opacity="0.14"/>` +
+    `<circle cx="${width}" cy="0" r="${skipCorner.radius}" fill="url(#corner)"/>` +
     `<g transform="translate(${width / 2} ${artY})">${slide.art}</g>` +
     `<text x="${width / 2}" y="${titleY}" text-anchor="middle" font-family="${font}" font-weight="700" font-size="76" fill="${c.normal}">${slide.title}</text>` +
     `<text x="${width / 2}" y="${titleY + 84}" text-anchor="middle" font-family="${font}" font-size="40" fill="${c.normal3}">${slide.subtitle}</text>` +

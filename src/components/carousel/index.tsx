@@ -12,6 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useMouseDrag } from './mouseDrag';
+
 export type CarouselPageChangedReason = 'timer' | 'swipe' | 'controller';
 
 interface PageStep {
@@ -55,14 +57,21 @@ export interface CarouselProps<T> {
 
 // react-native-web turns paging into CSS scroll snapping, which would re-snap
 // every programmatic scroll of a step (the glide jumps half-way instead); the
-// snap is off while a step runs. React Native ignores the property.
+// snap is off while a step runs or a mouse drags the pages. React Native
+// ignores the property.
 const snapOff = { scrollSnapType: 'none' } as ViewStyle;
+
+// A page let go by a mouse settles as Android settles a finger's page: its
+// scroller's default 250 ms, slowing to the end.
+const settleDuration = 250;
+const settleCurve = Easing.out(Easing.cubic);
 
 /**
  * A horizontal pager over a FlatList (which bundles for Android and the web
- * alike): whole pages, no wrap-around, auto-play that pauses while a finger is
- * down. Steps run on an animated value whose listener scrolls the list, so
- * their duration and curve hold: the list's own animated scroll takes neither.
+ * alike): whole pages, no wrap-around, auto-play that pauses while a finger
+ * (or, on the web, a mouse dragging the pages) is down. Steps run on an
+ * animated value whose listener scrolls the list, so their duration and curve
+ * hold: the list's own animated scroll takes neither.
  */
 export function Carousel<T>({
   items,
@@ -82,6 +91,7 @@ export function Carousel<T>({
   const page = useRef(0);
   const [step, setStep] = useState<PageStep>();
   const [touching, setTouching] = useState(false);
+  const [mouseDragging, setMouseDragging] = useState(false);
   const isCurrentRoute = useIsFocused();
   const lastPage = items.length - 1;
 
@@ -134,7 +144,22 @@ export function Carousel<T>({
     return () => run.stop();
   }, [step, position, width]);
 
-  const playing = autoPlay && isCurrentRoute && !touching;
+  useMouseDrag({
+    list,
+    width,
+    lastPage,
+    onGrab: () => {
+      setStep(undefined);
+      setMouseDragging(true);
+    },
+    onRelease: (to, at) => {
+      offset.current = at;
+      setMouseDragging(false);
+      runStep({ page: to, duration: settleDuration, easing: settleCurve, reason: 'swipe' });
+    },
+  });
+
+  const playing = autoPlay && isCurrentRoute && !touching && !mouseDragging;
   useEffect(() => {
     if (!playing) return;
     const id = setInterval(() => {
@@ -180,7 +205,7 @@ export function Carousel<T>({
       onTouchStart={() => setTouching(true)}
       onTouchEnd={() => setTouching(false)}
       onTouchCancel={() => setTouching(false)}
-      style={[styles.list, { height }, stepping && snapOff]}
+      style={[styles.list, { height }, (stepping || mouseDragging) && snapOff]}
     />
   );
 }

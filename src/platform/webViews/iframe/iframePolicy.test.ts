@@ -84,6 +84,7 @@ test.each([
   ['alipays://platformapi/startapp', false],
   ['intent://scan/#Intent;scheme=zxing;end', false],
   ['tel:10086', false],
+  ['file:///sdcard/x.html', false],
   ['not a url', false],
 ])('a nested frame loads %s by itself: %p', (url, loads) => {
   expect(isFrameScheme(url)).toBe(loads);

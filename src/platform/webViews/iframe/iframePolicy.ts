@@ -97,8 +97,8 @@ export function isScriptUrl(url: string): boolean {
   return /^\s*javascript:/i.test(url);
 }
 
-/** The schemes a nested frame loads by itself, as on the phone; any other is handed to the launcher and the frame's load cancelled. */
-const frameSchemes: readonly string[] = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:', 'file:'];
+/** The schemes a nested frame loads by itself, the phone's; any other is handed to the launcher and the frame's load cancelled. */
+const frameSchemes: readonly string[] = ['http:', 'https:', 'about:', 'data:', 'blob:', 'javascript:'];
 
 export function isFrameScheme(url: string): boolean {
   return URL.canParse(url) && frameSchemes.includes(new URL(url).protocol);

@@ -1,7 +1,7 @@
 import { androidCookies } from './androidCookies';
 import { channelScript, readChannelEnvelope, senderOrigin } from './androidChannels';
 import { idleLoad, type LoadSignal, type LoadState, trackLoad } from './androidLoadEvents';
-import { NavigationGate } from '../navigationGate';
+import { NavigationGate } from './navigationGate';
 import { urlPath } from '../urlPath';
 import type {
   ChannelMessage,

@@ -1,7 +1,7 @@
-import type { NavigationDecision } from './types';
+import type { NavigationDecision } from '../types';
 
-// Both web views must answer a navigation at once, while the app's decision
-// may take time (the URL launcher). A navigation is let through only on a
+// react-native-webview must answer a navigation at once (it waits 250 ms on
+// the UI thread), while the app's decision may take time (the URL launcher). A navigation is let through only on a
 // decision given at once; any other is prevented, and a navigate that comes
 // later loads the URL in place. That load comes back as a navigation of its
 // own, which its allow-once entry lets through without asking again.

@@ -1,5 +1,5 @@
 import { NavigationGate } from './navigationGate';
-import type { NavigationDecision } from './types';
+import type { NavigationDecision } from '../types';
 
 const url = 'https://h5.example.org/next';
 const fallback = 'https://h5.example.org/download';

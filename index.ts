@@ -1,4 +1,4 @@
-import { main } from './src/main';
+import { main } from './src/start';
 
 // main() reports and gets past every start-up failure it knows; anything else
 // is still written out rather than dropped.

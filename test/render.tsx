@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from '../src/components/text';
 import { pageTransition } from '../src/constants/pageTransition';
 import type { RouteParamList } from '../src/constants/routerId';
-import { LoadingOverlay } from '../src/loading_overlay';
+import { LoadingOverlay, registerOverlayHost } from '../src/loading_overlay';
 
 /** A 375 by 667 screen with a 24 high status bar and a 16 high bottom bar. */
 export const screenMetrics = {
@@ -24,6 +24,8 @@ export type RenderInAppOptions = Omit<RenderOptions, 'wrapper'>;
 
 /** Renders `ui` as a page of the app; `rerender` keeps it inside the same surroundings. */
 export function renderInApp(ui: ReactElement, options: RenderInAppOptions = {}) {
+  // As start-up does before the app's first render; the test set-up undoes it.
+  registerOverlayHost();
   return render(ui, { ...options, wrapper: InApp });
 }
 

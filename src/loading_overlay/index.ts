@@ -1,4 +1,4 @@
-// The overlay's entry point: the engine's API, with the presentation loaded,
-// so that `LoadingOverlay.init()` finds the host builder it registers.
+// The overlay's entry point: the engine's API, and the presentation's host,
+// which the app registers with `registerOverlayHost()` before its first render.
 export * from './src/engine';
-export { OverlayHost } from './src/widgets/loading';
+export { registerOverlayHost } from './src/widgets/loading';

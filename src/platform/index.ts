@@ -1,25 +1,6 @@
 import { seam } from '../seams';
 
-import { appState } from './appState/appState';
-import { backButton } from './backButton/backButton';
-import { settingsSource } from './settingsSource/settingsSource';
-import { chrome } from './chrome/chrome';
-import { diagnostics } from './diagnostics/diagnostics';
-import { clipboard } from './clipboard/clipboard';
-import { deviceProxy } from './deviceProxy/deviceProxy';
-import { http } from './http/http';
-import { localDatabase } from './localDatabase/localDatabase';
-import { network } from './network/network';
-import { orientation } from './orientation/orientation';
-import { permissions } from './permissions/permissions';
-import { pickers } from './pickers/pickers';
-import { preferences } from './preferences/preferences';
-import { screenMetrics } from './screenMetrics/screenMetrics';
-import { splash } from './splash/splash';
-import { toolkit } from './toolkit/toolkit';
 import type { Platform } from './types';
-import { urlLauncher } from './urlLauncher/urlLauncher';
-import { webViews } from './webViews/webViews';
 
 export type { Platform } from './types';
 export type * from './appState/types';
@@ -43,28 +24,53 @@ export type * from './urlLauncher/types';
 export type * from './webViews/types';
 export { isIntentUrl, parseIntentUrl, storeUrl } from './urlLauncher/intentUrl';
 
-const defaults: Platform = {
-  preferences,
-  splash,
-  orientation,
-  chrome,
-  settingsSource,
-  toolkit,
-  screenMetrics,
-  http,
-  deviceProxy,
-  localDatabase,
-  webViews,
-  urlLauncher,
-  clipboard,
-  pickers,
-  permissions,
-  diagnostics,
-  backButton,
-  network,
-  appState,
-};
-let current: Platform = { ...defaults };
+type AdapterLoaders = { [Port in keyof Platform]: () => Platform[Port] };
+
+/** The adapters, each loaded on the first read of its port and then kept. */
+function onFirstUse(loaders: AdapterLoaders): Platform {
+  const adapters = {} as Platform;
+  for (const port of Object.keys(loaders) as (keyof Platform)[]) {
+    Object.defineProperty(adapters, port, {
+      enumerable: true,
+      configurable: true,
+      get() {
+        const adapter = loaders[port]();
+        Object.defineProperty(adapters, port, { enumerable: true, value: adapter });
+        return adapter;
+      },
+    });
+  }
+  return adapters;
+}
+
+// Each adapter, and the library it wraps, loads on its port's first use: the
+// start-up wait begins before the web view, the renderer or the picker is
+// needed, and their modules load during it, not before. Metro and Jest
+// resolve these requires by platform suffix, as they do imports.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const defaults = onFirstUse({
+  preferences: () => (require('./preferences/preferences') as typeof import('./preferences/preferences')).preferences,
+  splash: () => (require('./splash/splash') as typeof import('./splash/splash')).splash,
+  orientation: () => (require('./orientation/orientation') as typeof import('./orientation/orientation')).orientation,
+  chrome: () => (require('./chrome/chrome') as typeof import('./chrome/chrome')).chrome,
+  settingsSource: () => (require('./settingsSource/settingsSource') as typeof import('./settingsSource/settingsSource')).settingsSource,
+  toolkit: () => (require('./toolkit/toolkit') as typeof import('./toolkit/toolkit')).toolkit,
+  screenMetrics: () => (require('./screenMetrics/screenMetrics') as typeof import('./screenMetrics/screenMetrics')).screenMetrics,
+  http: () => (require('./http/http') as typeof import('./http/http')).http,
+  deviceProxy: () => (require('./deviceProxy/deviceProxy') as typeof import('./deviceProxy/deviceProxy')).deviceProxy,
+  localDatabase: () => (require('./localDatabase/localDatabase') as typeof import('./localDatabase/localDatabase')).localDatabase,
+  webViews: () => (require('./webViews/webViews') as typeof import('./webViews/webViews')).webViews,
+  urlLauncher: () => (require('./urlLauncher/urlLauncher') as typeof import('./urlLauncher/urlLauncher')).urlLauncher,
+  clipboard: () => (require('./clipboard/clipboard') as typeof import('./clipboard/clipboard')).clipboard,
+  pickers: () => (require('./pickers/pickers') as typeof import('./pickers/pickers')).pickers,
+  permissions: () => (require('./permissions/permissions') as typeof import('./permissions/permissions')).permissions,
+  diagnostics: () => (require('./diagnostics/diagnostics') as typeof import('./diagnostics/diagnostics')).diagnostics,
+  backButton: () => (require('./backButton/backButton') as typeof import('./backButton/backButton')).backButton,
+  network: () => (require('./network/network') as typeof import('./network/network')).network,
+  appState: () => (require('./appState/appState') as typeof import('./appState/appState')).appState,
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+let current: Platform = defaults;
 const swapPlatform = seam(
   () => current,
   (value: Platform) => {

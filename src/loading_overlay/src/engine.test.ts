@@ -247,9 +247,11 @@ test('a listener that changes the listener list stops the notification with an e
   expect(overlay.activeContainer).toBeUndefined();
 });
 
-test('init hands out the builder the presentation registered, and fails loudly without one', () => {
-  expect(() => Engine.LoadingOverlay.init()).toThrow('overlay host is not loaded');
+test('init hands out the builder registered last, and fails loudly without one, also once a registration is undone', () => {
+  expect(() => Engine.LoadingOverlay.init()).toThrow('no overlay host is registered');
   const builder = () => 'host';
-  Engine.LoadingOverlay.registerHostBuilder(builder);
+  const undo = Engine.LoadingOverlay.registerHostBuilder(builder);
   expect(Engine.LoadingOverlay.init()).toBe(builder);
+  undo();
+  expect(() => Engine.LoadingOverlay.init()).toThrow('no overlay host is registered');
 });

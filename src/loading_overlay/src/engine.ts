@@ -4,8 +4,9 @@ import { seam } from '../../seams';
 // The overlay engine is plain TypeScript: it decides what is shown and when,
 // and reaches the screen only through the small interfaces below. Views pass
 // through it untouched as `OverlayView`s, and the host builder that `init`
-// returns is registered by the presentation (widgets/loading) when it loads,
-// so this module runs, and is tested, without a UI toolkit.
+// returns is the presentation's (widgets/loading), which the app registers
+// with an explicit call at start-up, so this module runs, and is tested,
+// without a UI toolkit.
 
 // Each enumeration member's value is its text form.
 export enum OverlayStyle {
@@ -123,6 +124,13 @@ export class LoadingOverlay {
     return LoadingOverlay.#swapInstance(undefined);
   }
 
+  static readonly #swapHostBuilder = seam(
+    () => LoadingOverlay.#hostBuilder,
+    (value: OverlayHostBuilder | undefined) => {
+      LoadingOverlay.#hostBuilder = value;
+    },
+  );
+
   private constructor() {}
 
   loadingStyle: OverlayStyle = OverlayStyle.dark;
@@ -179,14 +187,14 @@ export class LoadingOverlay {
   static init(): OverlayHostBuilder {
     const builder = LoadingOverlay.#hostBuilder;
     if (builder === undefined) {
-      throw new Error('LoadingOverlay.init: the overlay host is not loaded; import the overlay from src/loading_overlay');
+      throw new Error('LoadingOverlay.init: no overlay host is registered; call registerOverlayHost() before the first render');
     }
     return builder;
   }
 
-  /** Called once by the presentation when it loads. */
-  static registerHostBuilder(builder: OverlayHostBuilder): void {
-    LoadingOverlay.#hostBuilder = builder;
+  /** Registers the builder that `init` returns; returns a function that puts back the one before (tests). */
+  static registerHostBuilder(builder: OverlayHostBuilder): () => void {
+    return LoadingOverlay.#swapHostBuilder(builder);
   }
 
   // An async function runs synchronously up to its first await, so when no

@@ -1,8 +1,7 @@
 import type { MediaPickers } from './types';
 
-import { libraryPickers } from './pickers.shared';
-
-// expo-image-picker opens a file input in a browser; the picked file's URI is a
-// blob or data URL. A browser that does not report a cancelled file dialog
-// (Chromium does, with the input's `cancel` event) never settles the pick.
-export const pickers = libraryPickers satisfies MediaPickers;
+// The preview's web view never asks for a picker: the browser's own file
+// dialog answers upload fields. Every pick ends with nothing picked.
+export const pickers = {
+  create: () => ({ pickImage: async () => undefined, pickMedia: async () => undefined }),
+} satisfies MediaPickers;

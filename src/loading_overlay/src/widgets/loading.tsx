@@ -42,7 +42,10 @@ export function OverlayHost({ child }: { child?: ReactNode }) {
   return hasSafeArea ? surface : <SafeAreaProvider>{surface}</SafeAreaProvider>;
 }
 
-LoadingOverlay.registerHostBuilder((_context, child) => <OverlayHost child={child} />);
+/** Makes `LoadingOverlay.init()` put this host around the page content; returns a function that undoes it (tests). */
+export function registerOverlayHost(): () => void {
+  return LoadingOverlay.registerHostBuilder((_context, child) => <OverlayHost child={child} />);
+}
 
 const styles = StyleSheet.create({
   surface: { flex: 1 },

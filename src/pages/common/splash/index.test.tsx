@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { buildSettings } from '../../../config/settings';
 import { Deferred } from '../../../lib/deferred';
 import { CustomRouteObserver } from '../../../constants/routeObserver';
+import { registerOverlayHost } from '../../../loading_overlay';
 import { MyApp } from '../../../main';
 import { installPlatform, platform, type PreferenceStore } from '../../../platform';
 import { createMemoryPreferences } from '../../../platform/preferences/preferences.shared';
@@ -20,6 +21,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   installPreInfoStore();
   installFirstSlidePreload(Promise.resolve());
+  registerOverlayHost();
 });
 afterEach(() => {
   jest.useRealTimers();

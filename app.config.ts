@@ -63,8 +63,7 @@ const app = (config: ConfigContext['config']): ExpoConfig => ({
     // The app offers the photo library only, never the camera or the microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
   ],
-  // The web preview's splash cover takes its colour from here at run time.
-  extra: { buildSettings, splashColor: splashBackground },
+  extra: { buildSettings },
 });
 
 export default ({ config }: ConfigContext): ExpoConfig =>

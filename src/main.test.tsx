@@ -26,7 +26,7 @@ afterEach(() => {
 describe('the root application', () => {
   beforeEach(() => {
     installPreInfoStore();
-    installPlatform({ webViews: createFakeWebViews('android').webViews });
+    installPlatform({ webViews: createFakeWebViews().webViews });
     registerOverlayHost();
   });
   afterEach(resetOverlay);

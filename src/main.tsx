@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ErrorBoundary } from './components/errorBoundary';
 import { GestureRoot } from './components/gestureRoot';
 import { StartupFailure } from './components/startupFailure';
+import { defaultEnv } from './components/switchEnv/utils';
 import { webViewStore } from './components/webView/webView.store';
 import { config } from './config';
 import { pageTransition } from './constants/pageTransition';
@@ -18,10 +19,27 @@ import { platform } from './platform';
 import { preloadFirstSlide, SplashPage } from './pages/common/splash';
 import { WebViewH5Page } from './pages/common/webViewH5';
 import { preInfoStore } from './pages/preInfo.store';
+import { handleFastDomain } from './utils/domain';
+import { request } from './utils/request';
 
-// The application's views and what they need set up before the first render.
-// Start-up (src/start.ts) loads this module during its wait: the splash needs
-// none of it.
+// What start-up runs after its wait: the domain selection, the application's
+// views and what they need set up before the first render. Start-up
+// (src/start.ts) loads this module during the wait: the splash needs none of it.
+
+/**
+ * When the switches cannot be read, or name no environment, run the build's
+ * default environment on its primary domain. What is stored stays as it is.
+ * Throws only when that recovery fails too (the build settings cannot be read).
+ */
+export async function selectDomain(): Promise<void> {
+  try {
+    await handleFastDomain();
+  } catch (error) {
+    console.warn('Domain selection failed; starting with the default environment', error);
+    config().init(defaultEnv());
+    request().init(config().baseUrl, false);
+  }
+}
 
 /** The message a failure shows on screen. */
 function describe(error: unknown): string {

@@ -171,7 +171,7 @@ test('when even the default environment cannot be set up, the splash goes and a 
 describe('what start-up hands the first render', () => {
   beforeEach(() => {
     installPreInfoStore();
-    installPlatform({ webViews: createFakeWebViews('android').webViews });
+    installPlatform({ webViews: createFakeWebViews().webViews });
   });
   afterEach(resetOverlay);
 

@@ -4,12 +4,10 @@ import { View } from 'react-native';
 import type {
   BackButton,
   ChannelMessage,
-  FileChooserParams,
   LoadFailure,
   NavigationDecision,
   WebPermissionRequest,
   WebViewController,
-  WebViewImplementation,
   WebViewNavigationHandlers,
   WebViews,
 } from '../src/platform';
@@ -26,7 +24,6 @@ export class FakeWebViewController implements WebViewController {
   goBackAnswer: () => Promise<void> = async () => {};
   readonly channels = new Map<string, (message: ChannelMessage) => void>();
   handlers: WebViewNavigationHandlers | undefined;
-  fileSelector: ((params: FileChooserParams) => Promise<string[]>) | undefined;
   readonly cookies = {
     clearAll: async () => {
       this.calls.push('cookies.clearAll');
@@ -35,7 +32,6 @@ export class FakeWebViewController implements WebViewController {
   };
 
   constructor(
-    readonly implementation: WebViewImplementation,
     private readonly onPermissionRequest: (request: WebPermissionRequest) => void,
     log: string[],
   ) {
@@ -51,10 +47,6 @@ export class FakeWebViewController implements WebViewController {
   setNavigationDelegate(handlers: WebViewNavigationHandlers) {
     this.calls.push('setNavigationDelegate');
     this.handlers = handlers;
-  }
-  setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>) {
-    this.calls.push('setOnShowFileSelector');
-    this.fileSelector = handler;
   }
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {
     this.calls.push(`addJavaScriptChannel ${name}`);
@@ -105,22 +97,18 @@ export class FakeWebViewController implements WebViewController {
     if (!onMessage) throw new Error(`no channel ${channel}`);
     onMessage({ message, origin });
   }
-  chooseFile(acceptTypes: string[]): Promise<string[]> {
-    if (!this.fileSelector) throw new Error('no file chooser installed');
-    return this.fileSelector({ acceptTypes });
-  }
   askPermission(resources: string[] = ['camera']) {
     this.onPermissionRequest({ resources });
   }
 }
 
 /** Web views whose controllers are `FakeWebViewController`s; the surface is an empty view with testID "webViewSurface". */
-export function createFakeWebViews(implementation: WebViewImplementation = 'android', log: string[] = []) {
+export function createFakeWebViews(log: string[] = []) {
   const controllers: FakeWebViewController[] = [];
   const webViews: WebViews = {
     createController(options) {
       log.push('createController');
-      const controller = new FakeWebViewController(implementation, options.onPermissionRequest, log);
+      const controller = new FakeWebViewController(options.onPermissionRequest, log);
       controllers.push(controller);
       return controller;
     },

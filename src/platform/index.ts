@@ -14,7 +14,6 @@ export type * from './localDatabase/types';
 export type * from './network/types';
 export type * from './orientation/types';
 export type * from './permissions/types';
-export type * from './pickers/types';
 export type * from './preferences/types';
 export type * from './screenMetrics/types';
 export type * from './settingsSource/types';
@@ -44,8 +43,8 @@ function onFirstUse(loaders: AdapterLoaders): Platform {
 }
 
 // Each adapter, and the library it wraps, loads on its port's first use: the
-// start-up wait begins before the web view, the renderer or the picker is
-// needed, and their modules load during it, not before. Metro and Jest
+// start-up wait begins before the web view, the renderer or the HTTP client
+// is needed, and their modules load during it, not before. Metro and Jest
 // resolve these requires by platform suffix, as they do imports.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const defaults = onFirstUse({
@@ -62,7 +61,6 @@ const defaults = onFirstUse({
   webViews: () => (require('./webViews/webViews') as typeof import('./webViews/webViews')).webViews,
   urlLauncher: () => (require('./urlLauncher/urlLauncher') as typeof import('./urlLauncher/urlLauncher')).urlLauncher,
   clipboard: () => (require('./clipboard/clipboard') as typeof import('./clipboard/clipboard')).clipboard,
-  pickers: () => (require('./pickers/pickers') as typeof import('./pickers/pickers')).pickers,
   permissions: () => (require('./permissions/permissions') as typeof import('./permissions/permissions')).permissions,
   diagnostics: () => (require('./diagnostics/diagnostics') as typeof import('./diagnostics/diagnostics')).diagnostics,
   backButton: () => (require('./backButton/backButton') as typeof import('./backButton/backButton')).backButton,

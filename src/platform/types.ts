@@ -9,7 +9,6 @@ import type { LocalDatabase } from './localDatabase/types';
 import type { NetworkState } from './network/types';
 import type { OrientationLock } from './orientation/types';
 import type { RuntimePermissions } from './permissions/types';
-import type { MediaPickers } from './pickers/types';
 import type { PreferenceStore } from './preferences/types';
 import type { ScreenMetricsSource } from './screenMetrics/types';
 import type { BuildSettingsSource } from './settingsSource/types';
@@ -37,7 +36,6 @@ export interface Platform {
   webViews: WebViews;
   urlLauncher: UrlLauncher;
   clipboard: SystemClipboard;
-  pickers: MediaPickers;
   permissions: RuntimePermissions;
   diagnostics: Diagnostics;
   backButton: BackButton;

@@ -8,7 +8,7 @@ import { createFakeLauncher, demoSettings } from '../../../test/fakePlatform';
 import { endTransitions, renderStack } from '../../../test/render';
 import { ColorConstant } from '../../constants/color';
 import { Deferred } from '../../lib/deferred';
-import { installPlatform, platform, type PickedItem } from '../../platform';
+import { installPlatform, platform } from '../../platform';
 import { LoadingOverlay } from '../../loading_overlay';
 
 import { type BasicWebView, useBasicWebView } from '.';
@@ -23,22 +23,19 @@ afterEach(async () => {
 });
 
 interface Setup {
-  implementation?: 'android' | 'web';
   canOpen?: boolean;
-  picked?: PickedItem;
 }
 
 /**
  * A page around the web view host whose host operations record themselves;
  * `data` decides when getData yields, and `renders` counts the page's renders.
  */
-function setup({ implementation = 'android', canOpen = true, picked }: Setup = {}) {
+function setup({ canOpen = true }: Setup = {}) {
   jest.useFakeTimers();
   const log: string[] = [];
-  const fake = createFakeWebViews(implementation, log);
+  const fake = createFakeWebViews(log);
   const back = createFakeBackButton();
   const launcher = createFakeLauncher(() => canOpen);
-  const pickers: string[] = [];
   installPlatform({
     webViews: fake.webViews,
     backButton: back.backButton,
@@ -50,15 +47,6 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
         await Promise.resolve();
         log.push(`permission ${permission} answered`);
         return true;
-      },
-    },
-    pickers: {
-      create: () => {
-        pickers.push('create');
-        return {
-          pickImage: async () => (pickers.push('image'), picked),
-          pickMedia: async () => (pickers.push('media'), picked),
-        };
       },
     },
   });
@@ -97,7 +85,6 @@ function setup({ implementation = 'android', canOpen = true, picked }: Setup = {
     back,
     log,
     opened: launcher.opened,
-    pickers,
     data,
     renders: () => renders,
     /** The host's web view fields. */
@@ -129,7 +116,6 @@ test('the web view is ready for the site before the page first draws; cookies co
       'setJavaScriptMode unrestricted',
       'setBackgroundColor #00000000',
       'setNavigationDelegate',
-      'setOnShowFileSelector',
       expect.stringMatching(new RegExp(`^setChannelOrigins .*${site}`)),
       'addJavaScriptChannel handleChangeTitle',
       'addJavaScriptChannel openUrlByThirdPartyBrowser',
@@ -264,35 +250,6 @@ describe('channels', () => {
     expect(opened).toEqual([]);
     expect(renders()).toBe(rendered);
     expect(screen.queryByText('请检查跳转链接')).toBeNull();
-  });
-});
-
-describe('file chooser', () => {
-  test.each([
-    [['image/*'], 'image'],
-    [['image/png'], 'image'],
-    [['video/*'], 'media'],
-    [[], 'media'],
-    [['IMAGE/PNG'], 'media'],
-  ])('accepting %j offers the %s picker', async (acceptTypes, offered) => {
-    const { fake, open, pickers } = setup({ picked: { path: 'file:///p/1.png' } });
-    await open();
-    await expect(fake.controller.chooseFile(acceptTypes)).resolves.toEqual(['file:///p/1.png']);
-    expect(pickers).toEqual(['create', offered]);
-  });
-
-  test('the picker is made once; a cancelled pick answers [""]', async () => {
-    const { fake, open, pickers } = setup();
-    await open();
-    await expect(fake.controller.chooseFile(['image/*'])).resolves.toEqual(['']);
-    await expect(fake.controller.chooseFile(['video/*'])).resolves.toEqual(['']);
-    expect(pickers).toEqual(['create', 'image', 'media']);
-  });
-
-  test('only the Android web view gets a file chooser', async () => {
-    const { fake, open } = setup({ implementation: 'web' });
-    await open();
-    expect(fake.controller.fileSelector).toBeUndefined();
   });
 });
 

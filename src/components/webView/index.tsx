@@ -5,14 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ColorConstant } from '../../constants/color';
 import { quietly } from '../../lib/quietly';
-import { platform, type FileChooserParams, type MediaPicker, type WebViewController } from '../../platform';
+import { platform, type WebViewController } from '../../platform';
 
 import { BackInterceptor } from './backInterceptor';
 import { onPopInvoked, type PageNavigation } from './backHandling';
 import { addJavaScriptHandler } from './channels';
 import { createPageController } from './controller';
 import { ErrorView } from './errorView';
-import { androidFilePicker } from './filePicker';
 import { LoadRecovery } from './loadRecovery';
 import { onLoadError, onLoadStart, onLoadStop, onProgressChanged } from './pageEvents';
 import { ProgressBar } from './progressBar';
@@ -20,7 +19,7 @@ import { webViewStore } from './webView.store';
 
 // The web view host of a page. Each of its jobs has its own module beside this
 // one: the controller's set-up, the page events, the back handling, the script
-// channels, the file chooser and the progress bar; this one holds the page's
+// channels and the progress bar; this one holds the page's
 // fields, its life and its view.
 
 /** What a page that hosts a web view supplies. */
@@ -37,8 +36,6 @@ export interface BasicWebViewHost {
 
 export interface BasicWebView {
   readonly webViewController: WebViewController;
-  /** Created by the first file-chooser request. */
-  imagePicker: MediaPicker | undefined;
   /** The URL text last set by a load or a page event; the web view appears once it is not "". */
   currentUrl: string;
   /** While true (the page's whole life unless a host clears it), the user's back walks the web history first. */
@@ -61,7 +58,6 @@ export interface BasicWebView {
 
 class _BasicWebView implements BasicWebView {
   readonly webViewController: WebViewController;
-  imagePicker: MediaPicker | undefined = undefined;
   currentUrl = '';
   interceptBack = true;
 
@@ -97,9 +93,6 @@ class _BasicWebView implements BasicWebView {
       onHttpError: (path) => this.onLoadError(path),
     });
     this.webViewController = controller;
-    if (controller.implementation === 'android') {
-      controller.setOnShowFileSelector((params) => this._androidFilePicker(params));
-    }
     this.addJavaScriptHandler(controller);
   }
 
@@ -138,10 +131,6 @@ class _BasicWebView implements BasicWebView {
 
   addJavaScriptHandler(controller: WebViewController): void {
     addJavaScriptHandler(controller, this);
-  }
-
-  _androidFilePicker(params: FileChooserParams): Promise<string[]> {
-    return androidFilePicker(this, params);
   }
 
   /** The latest host and navigation of the page's render. */

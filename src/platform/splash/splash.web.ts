@@ -1,10 +1,9 @@
-import Constants from 'expo-constants';
-
 import type { SplashHolder } from './types';
 
-// The browser has no system splash: the preview covers the page with the splash
-// colour until the app releases it, so a splash that is never released shows.
-// The colour is the one app.config.ts gives the system splash.
+// The browser has no system splash: the preview covers the page until the app
+// releases it, so a splash that is never released shows. The cover goes on in
+// the page's own background, which the page has in the splash colour from its
+// first frame (public/index.html).
 const coverId = 'zorv-splash';
 
 export const splash = {
@@ -17,7 +16,7 @@ export const splash = {
       position: 'fixed',
       inset: '0',
       zIndex: '2147483647',
-      background: String(Constants.expoConfig?.extra?.splashColor ?? ''),
+      background: getComputedStyle(document.documentElement).backgroundColor,
     });
     document.body.appendChild(cover);
   },

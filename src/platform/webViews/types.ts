@@ -63,11 +63,6 @@ export interface ChannelMessage {
   readonly origin: string;
 }
 
-export interface FileChooserParams {
-  /** The upload field's accepted types, as the page wrote them. */
-  readonly acceptTypes: readonly string[];
-}
-
 export interface WebPermissionRequest {
   /** What the page asks for, such as camera or microphone access. */
   readonly resources: readonly string[];
@@ -78,19 +73,13 @@ export interface CookieStore {
   clearAll(): Promise<void>;
 }
 
-export type WebViewImplementation = 'android' | 'web' | 'none';
-
 /** Drives one embedded web view; the surface shows it. */
 export interface WebViewController {
-  /** The file-chooser hook exists only on Android. */
-  readonly implementation: WebViewImplementation;
   readonly cookies: CookieStore;
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void;
   /** A "#RRGGBBAA" colour drawn behind the page. */
   setBackgroundColor(rgba: string): void;
   setNavigationDelegate(handlers: WebViewNavigationHandlers): void;
-  /** Answers the page's upload fields: a list of picked file paths. */
-  setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>): void;
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void): void;
   /** The origins whose documents are given the channels; a page of any other origin gets none. */
   setChannelOrigins(origins: readonly string[]): void;

@@ -6,12 +6,10 @@ const noCookies: CookieStore = { clearAll: async () => {} };
 
 function createController(): WebViewController {
   return {
-    implementation: 'none',
     cookies: noCookies,
     setJavaScriptMode() {},
     setBackgroundColor() {},
     setNavigationDelegate() {},
-    setOnShowFileSelector() {},
     addJavaScriptChannel() {},
     setChannelOrigins() {},
     loadRequest: async () => {},

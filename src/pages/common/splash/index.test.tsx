@@ -56,7 +56,7 @@ function preferenceStore({ stored = {}, read = 'ok', write = 'ok' }: {
 
 function start(preferences: PreferenceStore) {
   const fake = installFakePlatform({ preferences });
-  const web = createFakeWebViews('android');
+  const web = createFakeWebViews();
   installPlatform({ clipboard: { readText: async () => referral }, webViews: web.webViews });
   const pushes: string[] = [];
   jest.spyOn(CustomRouteObserver.prototype, 'didPush').mockImplementation((route) => void pushes.push(route.name));
@@ -181,7 +181,7 @@ test('a release of the system splash that fails and a clipboard that fails still
   installPlatform({
     splash: { hold: async () => {}, release: () => Promise.reject(releaseFailure) },
     clipboard: { readText: () => Promise.reject(new Error('clipboard gone')) },
-    webViews: createFakeWebViews('android').webViews,
+    webViews: createFakeWebViews().webViews,
   });
   render(<MyApp />);
   await advance(1000);

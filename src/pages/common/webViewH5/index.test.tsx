@@ -28,7 +28,7 @@ afterEach(() => {
 /** The H5 page on a stack; `pushed` puts it over "/home", otherwise it is the only route. */
 function setup({ pushed = true, url = '/index', page = WebViewH5Page } = {}) {
   jest.useFakeTimers();
-  const fake = createFakeWebViews('android');
+  const fake = createFakeWebViews();
   const back = createFakeBackButton();
   installPlatform({ webViews: fake.webViews, backButton: back.backButton, settingsSource: { read: () => settings } });
   installWebViewStore();

@@ -5,7 +5,6 @@ import { NavigationGate } from './navigationGate';
 import { urlPath } from '../urlPath';
 import type {
   ChannelMessage,
-  FileChooserParams,
   LoadFailureKind,
   WebPermissionRequest,
   WebViewController,
@@ -74,15 +73,12 @@ export type MessageBridge = 'webMessageListener' | 'javascriptInterface';
  * request then meets its entry and goes ahead without asking the handlers.
  */
 export class AndroidWebViewController implements WebViewController {
-  readonly implementation = 'android';
   readonly cookies = androidCookies;
   /**
    * Kept but never called: the library grants a web permission itself when
    * the app holds the matching Android permission and asks for it otherwise.
    */
   readonly permissionRequestHandler: (request: WebPermissionRequest) => void;
-  /** Kept but never called: the library answers upload fields with its own chooser. */
-  fileSelector?: (params: FileChooserParams) => Promise<string[]>;
 
   #handlers?: WebViewNavigationHandlers;
   readonly #channels = new Map<string, (message: ChannelMessage) => void>();
@@ -128,10 +124,6 @@ export class AndroidWebViewController implements WebViewController {
 
   setNavigationDelegate(handlers: WebViewNavigationHandlers) {
     this.#handlers = handlers;
-  }
-
-  setOnShowFileSelector(handler: (params: FileChooserParams) => Promise<string[]>) {
-    this.fileSelector = handler;
   }
 
   addJavaScriptChannel(name: string, onMessage: (message: ChannelMessage) => void) {

@@ -403,18 +403,14 @@ test('the web view ends at the top of the soft keyboard while it shows', async (
   expect(paddingBottom()).toBe(0);
 });
 
-test('settings reach the surface; the file chooser and permission hooks are kept, not called', async () => {
+test('settings reach the surface; the permission hook is kept, not called', async () => {
   const { controller, native, events } = await showSite();
-  const chooser = jest.fn(async () => ['']);
   act(() => {
     controller.setJavaScriptMode('unrestricted');
     controller.setBackgroundColor('#00000000');
-    controller.setOnShowFileSelector(chooser);
   });
   expect(native().props).toMatchObject({ source: { uri: site }, javaScriptEnabled: true });
   expect(native().props.style).toContainEqual([{ flex: 1 }, { backgroundColor: '#00000000' }]);
-  expect(controller.implementation).toBe('android');
-  expect(chooser).not.toHaveBeenCalled();
   expect(events).toEqual([]);
 });
 

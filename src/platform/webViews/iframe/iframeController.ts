@@ -291,7 +291,6 @@ export function createIframeWebView(): IframeWebView {
   }
 
   const controller: WebViewController = {
-    implementation: 'web',
     cookies: {
       // The app's page and the site share one cookie jar (one host), so the app's page expires them itself.
       async clearAll() {
@@ -317,8 +316,6 @@ export function createIframeWebView(): IframeWebView {
     setNavigationDelegate(next) {
       handlers = next;
     },
-    // The browser's own file input answers the page's upload fields.
-    setOnShowFileSelector() {},
     addJavaScriptChannel(name, onMessage) {
       channels.set(name, onMessage);
       if (shown) offerChannels(shown);

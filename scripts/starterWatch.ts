@@ -40,7 +40,11 @@ export function whenStartersGone(onGone: () => void, intervalMs = 500): () => vo
   const parent = process.ppid;
   const grandparent = parentOf(parent);
   const starters = [parent, grandparent].filter((pid): pid is number => pid !== undefined && pid > 1);
-  const timer = setInterval(() => {
+  // Node's timer, which can let the process exit: the program's types also
+  // hold the DOM's setInterval, and which one a bare call meets depends on
+  // the order the compiler reads them in.
+  const every: (check: () => void, ms: number) => NodeJS.Timeout = setInterval;
+  const timer = every(() => {
     if (process.ppid === parent && starters.every(isAlive)) return;
     clearInterval(timer);
     onGone();

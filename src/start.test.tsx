@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Toast } from './components/toast';
 import { config } from './config';
+import { checkPath } from './config/endpoints';
 import { resetDevice } from './constants/device';
 import { main } from './start';
 import { installPlatform, platform, type Platform, type PreferenceStore } from './platform';
@@ -11,6 +12,7 @@ import { installFirstSlidePreload } from './pages/common/splash/components/guide
 import { installPreInfoStore } from './pages/preInfo.store';
 import { request } from './utils/request';
 import { demoSettings, type FakePlatformOptions, installFakePlatform } from '../test/fakePlatform';
+import { createFakeHttp } from '../test/fakeHttp';
 import { createFakeWebViews } from '../test/fakeWebView';
 import { resetOverlay } from '../test/overlayTesting';
 
@@ -49,25 +51,28 @@ async function startWith(broken: (events: string[]) => Partial<Platform>, option
   return { events: fake.events, root: root! };
 }
 
-test('start-up holds the splash, waits 300 ms, then runs the steps in order', async () => {
-  const { main, events, config } = load({ preferences: { envInfo: 2 } });
+test('start-up holds the splash, waits 300 ms, races the domains, and only then runs the first render', async () => {
+  const { main, events, config } = load({ preferences: { envInfo: 3 } });
+  const mirrors = createFakeHttp((url) => {
+    events.push(`probe ${url}`);
+    return { status: 200, afterMs: 40 };
+  });
+  installPlatform({ http: mirrors.transports });
   const done = main();
 
   await jest.advanceTimersByTimeAsync(299);
   expect(events).toEqual(['toolkit.ensureInitialized', 'splash.hold']);
 
   await jest.advanceTimersByTimeAsync(1);
+  const probes = demo.domainMap.prod!.map((domain) => `probe ${domain}${checkPath}`);
+  expect(events).toEqual(['toolkit.ensureInitialized', 'splash.hold', 'orientation.allow portraitUp,portraitDown', ...probes]);
+
+  await jest.advanceTimersByTimeAsync(40);
   await done;
-  expect(events).toEqual([
-    'toolkit.ensureInitialized',
-    'splash.hold',
-    'orientation.allow portraitUp,portraitDown',
-    'toolkit.runApp MyApp',
-    'chrome.transparentStatusBar',
-  ]);
+  expect(events.slice(-2)).toEqual(['toolkit.runApp MyApp', 'chrome.transparentStatusBar']);
   // The orientation request never settles in the fake, so finishing proves it was not awaited.
-  expect(config().env).toBe('uat');
-  expect(config().baseUrl).toBe(demo.domainMap.uat![0]);
+  expect(config().env).toBe('prod');
+  expect(demo.domainMap.prod).toContain(config().baseUrl);
 });
 
 function failingStore(): PreferenceStore {

@@ -39,14 +39,14 @@ test('the stack runs the stiffer spring both ways, with the iOS slide and its ge
   expect(pageTransition.gestureDirection).toBe('horizontal');
 });
 
-test.each([375, 414, 450])('on a screen %i wide the slide rests in place about 330 ms after it starts, where the preset takes 480', (width) => {
+test.each([375, 414, 450])('on a screen %i wide the slide rests in place about 300 ms after it starts, where the preset takes 480', (width) => {
   const ours = slide(pageSlideSpec, width);
-  expect(ours.restMs).toBeGreaterThanOrEqual(310);
-  expect(ours.restMs).toBeLessThanOrEqual(350);
+  expect(ours.restMs).toBeGreaterThanOrEqual(280);
+  expect(ours.restMs).toBeLessThanOrEqual(320);
   expect(ours.frames.at(-1)?.distance).toBe(0);
-  // Never past its place, and still within a pixel of it on the frame before it stops.
+  // Never past its place, and within 2 px of it on the frame before it stops.
   expect(Math.min(...ours.frames.map((frame) => frame.distance))).toBe(0);
-  expect(ours.frames.at(-2)!.distance).toBeLessThanOrEqual(1);
+  expect(ours.frames.at(-2)!.distance).toBeLessThanOrEqual(2);
   expect(slide(iosSpec, width).restMs).toBeGreaterThan(470);
 });
 
@@ -55,7 +55,7 @@ test("it draws the iOS slide's curve, only faster", () => {
   const ours = slide(pageSlideSpec, width).frames;
   const ios = slide(iosSpec, width).frames;
   const speedUp = Math.sqrt(pageSlideSpec.config.stiffness / iosSpec.config.stiffness!);
-  for (const at of [16, 50, 100, 150, 200, 250, 300]) {
+  for (const at of [16, 50, 100, 150, 200, 250, 280]) {
     expect(Math.abs(distanceAt(ours, at) - distanceAt(ios, at * speedUp))).toBeLessThan(2);
   }
 });

@@ -7,10 +7,11 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 // Native's spring, on the JavaScript driver and on Android's native one alike,
 // runs as critically damped: the card's distance is x0·e^(-ωt)·(1 + ωt) with
 // ω = √(stiffness / mass), whatever the damping. A stiffer spring draws the
-// same curve faster, and thresholds of 1 px and 20 px/s, in place of the
-// preset's 10 px/s, end it once the card is still to the eye, where the
-// preset's creeps for about 180 ms more: at rest about 330 ms after the start
-// on screens 375 to 450 wide, against the preset's 480.
+// same curve faster. At rest the card is put in place from where it is, so
+// the displacement threshold is the size of the last step: 2 px, where the
+// frames before it move the card 1 to 3 px each, is no jump to the eye, and
+// 50 px/s is the speed the curve has there. At rest about 300 ms after the
+// start on screens 375 to 450 wide (the preset's: 480).
 
 export const pageSlideSpec = {
   animation: 'spring',
@@ -19,8 +20,8 @@ export const pageSlideSpec = {
     damping: 500,
     mass: 3,
     overshootClamping: true,
-    restDisplacementThreshold: 1,
-    restSpeedThreshold: 20,
+    restDisplacementThreshold: 2,
+    restSpeedThreshold: 50,
   },
 } as const satisfies TransitionSpec;
 

@@ -44,7 +44,8 @@ async function _getFastDomain(list: readonly string[]): Promise<string> {
   diagnostics.mark('raceStarted');
   for (const domain of list) {
     client.axios
-      .get(`${domain}${checkPath}`)
+      // Never cached: the answer is a domain's health now.
+      .get(`${domain}${checkPath}`, { cache: false })
       .then(
         () => {
           ended += 1;

@@ -26,11 +26,18 @@ export interface CacheManager {
   readonly options: Partial<CacheOptions>;
 }
 
-const generateKey: KeyGenerator = buildKeyGenerator(({ baseURL, url, method, params, data }) => ({
-  url: axios.getUri({ baseURL, url, params }),
-  method: (method ?? defaultRequestMethod).toLowerCase(),
-  data,
-}));
+// A request with `cache: false` (the domain probes) is never looked up or
+// stored, so its key (the URL built once more, then hashed) is not worked out:
+// the race starts all its probes at once, and each would pay for it.
+const generateKey: KeyGenerator = buildKeyGenerator(({ cache, baseURL, url, method, params, data }) =>
+  cache === false
+    ? ''
+    : {
+        url: axios.getUri({ baseURL, url, params }),
+        method: (method ?? defaultRequestMethod).toLowerCase(),
+        data,
+      },
+);
 
 /**
  * Memory first, then the database. The database is opened by the first

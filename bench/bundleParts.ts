@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 // segment of the generated text is charged to its source, up to the next
 // segment; unmapped text (Metro's module wrappers, the runtime) to no source.
 
-interface SourceMap {
+export interface SourceMap {
   sources: string[];
   mappings: string;
 }
@@ -13,7 +13,7 @@ const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/
 const digit = new Map([...base64].map((char, value) => [char, value]));
 
 /** The numbers of one Base64 VLQ segment. */
-function decodeSegment(text: string): number[] {
+export function decodeSegment(text: string): number[] {
   const values: number[] = [];
   let value = 0;
   let shift = 0;

@@ -50,13 +50,18 @@ export const recordAppStart = `(() => {
   requestAnimationFrame(onFrame);
 })()`;
 
-/** The one-file reference page of the app's origin: the site's entry page `entryUrl` in a full-screen frame, sandboxed as the web view's, at once. */
-export const framePage = (entryUrl: string, sandbox: string) => `<!doctype html>
+/**
+ * The one-file reference page of the app's origin: the site's entry page
+ * `entryUrl` in a full-screen frame, sandboxed as the web view's, at once;
+ * after the frame, a script posts the page's clock to the bench's collector.
+ */
+export const framePage = (entryUrl: string, sandbox: string, reporter: string) => `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>frame</title>
 <style>html, body { margin: 0; height: 100%; } iframe { display: block; border: 0; width: 100%; height: 100%; }</style>
 <iframe sandbox="${sandbox}" src="${entryUrl}"></iframe>
+<script>${reporter}</script>
 `;
 
 export interface FramePaint {
@@ -69,11 +74,6 @@ export interface FramePaint {
 /** In a page: its clock's origin and its own first contentful paint, once it has painted. */
 export function paintClock(): { timeOrigin: number; firstContentfulPaint: number | undefined } {
   return { timeOrigin: performance.timeOrigin, firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime };
-}
-
-/** In a page: its own first contentful paint, undefined until it has painted. */
-export function ownPaint(): number | undefined {
-  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
 }
 
 export interface ProbeTiming {

@@ -1,45 +1,59 @@
 import { execFileSync } from 'node:child_process';
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { readDemoSettings } from '../demo/backend';
+import { firstInHead } from '../demo/bridge';
 import { checkPath } from '../demo/mirrorFarm';
 import { launchChromium } from '../e2e/chromium';
+import { findHeadlessShell } from '../e2e/findChromium';
 import { expoCli, expoEnv, projectRoot } from '../scripts/expo';
 import { serveExportedPreview } from '../scripts/preview';
 import { ColorConstant } from '../src/constants/color';
 import type { DebugHandle } from '../src/platform/diagnostics/diagnostics.web';
 import { sandboxWithScripts } from '../src/platform/webViews/iframe/iframeController';
 
+import { androidModuleRuns } from './androidModules';
 import { buildAndroidRelease } from './androidRelease';
 import { bytesByPackage } from './bundleParts';
-import { countRenders, framePage, type FramePaint, networkTimes, ownPaint, paintClock, recordAppStart } from './pageProbes';
+import { type AppReport, appReporter, type Collector, framePageReporter, type Report, type SiteReport, siteReporter, startCollector } from './coldStart';
+import { type BeforeMain, beforeMain, definitionSources, type ModuleRuns, recordModuleRuns } from './moduleRuns';
+import { countRenders, framePage, type FramePaint, networkTimes, paintClock, recordAppStart } from './pageProbes';
 
-// npm run bench (second half) -- [--runs N]: the web preview in Chromium at
-// 375 by 667 against the demo backend and mirror farm on ports of this run (so
-// also while `npm start` runs). For N cold starts it prints the time from
-// navigation start to the site's first contentful paint inside the web view
-// and where it goes, beside two references measured in the same run: the
-// entry page loaded directly, and a one-file page of the app's origin that
-// shows it in a full-screen frame at once, sandboxed as the web view's. Then the slide-in, the first
-// paint, the H5 page's builds while its progress moves, and the bundles: the
-// Android bytecode as a release build makes it and the web bundle, each with
-// its heaviest packages from its source map. It prints figures and targets;
-// it checks nothing.
+// npm run bench (second half) -- [--runs N] [--baseline FILE]: the web
+// preview at 375 by 667 against the demo backend and mirror farm on ports of
+// this run (so also while `npm start` runs), N times (7 by default):
+// - the headline, as a user gets it: cold starts in a Chromium of its own
+//   without a DevTools session (bench/coldStart.ts), from navigation start to
+//   the site's first contentful paint inside the web view, beside the two
+//   references: the site's entry page alone, and a one-file page of the app's
+//   origin that shows it in a full-screen frame at once, sandboxed as the web
+//   view's;
+// - the same start under Playwright, for where the time goes: the slices, the
+//   slide-in frame by frame, the race against its rule, the modules run
+//   before `main`, the H5 page's builds while its progress moves;
+// - the bundles: the Android bytecode as a release build makes it (and its
+//   modules run before `main`) and the web bundle, each with its heaviest
+//   packages.
+// It prints figures and targets, and writes the figures to
+// .tmp/bench/figures.json, which a later run takes as its --baseline; it
+// checks nothing.
 
 const webDir = resolve(projectRoot, '.tmp/bench/web');
 const webMapsDir = resolve(projectRoot, '.tmp/bench/web-maps');
 const androidDir = resolve(projectRoot, '.tmp/bench/android');
+const figuresFile = resolve(projectRoot, '.tmp/bench/figures.json');
 const framePath = '/bench-frame.html';
+const viewport = { width: 375, height: 667 };
 const startupWaitMs = 300;
 const pollMs = 100;
 const frameMs = 1000 / 60;
 /** The race's candidates: the demo build races its production mirrors. */
 const candidates = readDemoSettings().domainMap.prod.length;
 
-interface AppRun {
+interface WalkRun {
   total?: number;
   slices: (number | undefined)[];
   raceLate?: number;
@@ -51,8 +65,18 @@ interface AppRun {
   firstFrameInSplashColour: boolean;
   pictureReady?: boolean;
   bundleSent?: number;
-  bundleSize?: number;
   renders?: number;
+  /** The card's distance from its place on each frame of the last 100 ms before it came to rest, then 0. */
+  lastFrames: number[];
+  modules?: ModuleRuns;
+}
+
+interface ColdRun {
+  total: number;
+  firstPaint?: number;
+  inSplashColour: boolean;
+  raceMs?: number;
+  window: string;
 }
 
 interface Recorded {
@@ -61,6 +85,13 @@ interface Recorded {
   h5Drawn?: number;
   webViewInserted?: number;
   frames: [number, number][];
+}
+
+/** What a later run compares itself with. */
+interface Figures {
+  total?: number;
+  slices: Record<string, number | undefined>;
+  webBundle: number;
 }
 
 const sliceNames = [
@@ -74,6 +105,13 @@ const sliceNames = [
   'rebuild with the web view',
   'the site\'s own load to first paint',
 ];
+const raceSlice = 3;
+const slideSlice = 6;
+
+const splashColour = (() => {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(ColorConstant.backgroundColor.rgba.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+})();
 
 async function waitFor<T>(page: Page, read: () => Promise<T | undefined>, timeoutMs = 15_000): Promise<T | undefined> {
   for (const until = Date.now() + timeoutMs; Date.now() < until; await page.waitForTimeout(20)) {
@@ -111,13 +149,15 @@ async function framePaint(page: Page, pathname: string): Promise<FramePaint | un
 const diff = (later: number | undefined, earlier: number | undefined) =>
   later === undefined || earlier === undefined ? undefined : later - earlier;
 
-async function startApp(browser: Browser, origin: string): Promise<AppRun> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+/** One start under Playwright, with the recorders of the slices. */
+async function walkApp(browser: Browser, origin: string, sitePath: string): Promise<WalkRun> {
+  const context = await browser.newContext({ viewport });
   try {
+    await context.addInitScript({ content: recordModuleRuns });
     await context.addInitScript({ content: recordAppStart });
     const page = await context.newPage();
     await page.goto(`${origin}/`);
-    const paint = await waitFor(page, () => framePaint(page, '/index'));
+    const paint = await waitFor(page, () => framePaint(page, sitePath));
     const handle = (await page.evaluate(() => window.__zorv)) as DebugHandle | undefined;
     const rec = (await page.evaluate('window.__bench')) as Recorded;
     const net = await page.evaluate(networkTimes, checkPath);
@@ -129,14 +169,15 @@ async function startApp(browser: Browser, origin: string): Promise<AppRun> {
     const frames = rec.frames;
     const setIn = (index: number) => (index > 0 ? frames[index - 1]![0] : undefined);
     const from = frames[0]?.[1] ?? 0;
+    const restIndex = frames.findIndex(([, x]) => x === 0);
     const slideStart = setIn(frames.findIndex(([, x]) => x < from));
-    const restAt = setIn(frames.findIndex(([, x]) => x === 0));
+    const restAt = setIn(restIndex);
     const within10 = setIn(frames.findIndex(([, x]) => x <= 10));
     const rule =
       marks.raceStarted === undefined
         ? undefined
         : ruleDecision(net.probes.map((probe) => ({ ok: probe.status >= 200 && probe.status < 300, end: probe.end - marks.raceStarted! })));
-    const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(ColorConstant.backgroundColor.rgba.slice(at, at + 2), 16));
+    const restSampled = frames[restIndex]?.[0];
     return {
       total: paint?.firstContentfulPaint,
       slices: [
@@ -156,35 +197,47 @@ async function startApp(browser: Browser, origin: string): Promise<AppRun> {
       slideCreepMs: diff(restAt, within10),
       gateAfterRest: diff(gate, restAt),
       firstPaint: net.firstPaint,
-      firstFrameInSplashColour: rec.firstFrameBackground === `rgb(${r}, ${g}, ${b})`,
+      firstFrameInSplashColour: rec.firstFrameBackground === splashColour,
       pictureReady: rec.cover.pictureReady,
       bundleSent: net.bundleSent,
-      bundleSize: net.bundleSize,
       renders: (await page.evaluate(countRenders)) as number | undefined,
+      lastFrames: restSampled === undefined ? [] : frames.filter(([at], i) => i <= restIndex && at >= restSampled - 100).map(([, x]) => x),
+      modules: (await page.evaluate('window.__moduleRuns')) as ModuleRuns | undefined,
     };
   } finally {
     await context.close();
   }
 }
 
-/** Opens `url` in a fresh context at 375 by 667 and waits for `paint` to read a first contentful paint. */
-async function firstPaintOf(browser: Browser, url: string, paint: (page: Page) => Promise<number | undefined>): Promise<number | undefined> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(url);
-    return await waitFor(page, () => paint(page));
-  } finally {
-    await context.close();
-  }
-}
+const siteOf = (sitePath: string, framed: boolean) => (reports: Report[]) =>
+  reports.find((report): report is SiteReport => report.kind === 'site' && report.framed === framed && report.path === sitePath);
 
-/** The entry page loaded directly: its own first contentful paint. */
-const loadDirectly = (browser: Browser, entryUrl: string) => firstPaintOf(browser, entryUrl, (page) => page.evaluate(ownPaint));
+/** A cold start of the app: the site's first contentful paint inside the web view, on the app page's clock. */
+const coldApp = (collector: Collector, origin: string, sitePath: string) =>
+  collector.start(`${origin}/`, viewport, (reports): ColdRun | undefined => {
+    const app = reports.find((report): report is AppReport => report.kind === 'app');
+    const site = siteOf(sitePath, true)(reports);
+    if (!app || !site) return undefined;
+    return {
+      total: site.timeOrigin + site.firstContentfulPaint - app.timeOrigin,
+      firstPaint: app.firstPaint,
+      inSplashColour: app.firstFrameBackground === splashColour,
+      raceMs: app.race?.decisionMs,
+      window: `${app.width} by ${app.height}`,
+    };
+  });
 
-/** The one-file page of the app's origin: the entry page's first contentful paint inside its frame, on the top page's clock. */
-const loadInFrame = (browser: Browser, appOrigin: string) =>
-  firstPaintOf(browser, `${appOrigin}${framePath}`, async (page) => (await framePaint(page, '/index'))?.firstContentfulPaint);
+/** The site's entry page alone: its own first contentful paint. */
+const coldDirect = (collector: Collector, entryUrl: string, sitePath: string) =>
+  collector.start(entryUrl, viewport, (reports) => siteOf(sitePath, false)(reports)?.firstContentfulPaint);
+
+/** The one-file page: the entry page's first contentful paint inside its frame, on the page's clock. */
+const coldFramed = (collector: Collector, origin: string, sitePath: string) =>
+  collector.start(`${origin}${framePath}`, viewport, (reports) => {
+    const page = reports.find((report) => report.kind === 'frame');
+    const site = siteOf(sitePath, true)(reports);
+    return page && site ? site.timeOrigin + site.firstContentfulPaint - page.timeOrigin : undefined;
+  });
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -192,13 +245,19 @@ function files(dir: string): string[] {
   );
 }
 
+const known = (values: (number | undefined)[]) => values.filter((value): value is number => value !== undefined).sort((a, b) => a - b);
 const median = (values: (number | undefined)[]) => {
-  const known = values.filter((value): value is number => value !== undefined).sort((a, b) => a - b);
-  if (known.length === 0) return undefined;
-  const middle = Math.floor(known.length / 2);
-  return known.length % 2 ? known[middle] : (known[middle - 1]! + known[middle]!) / 2;
+  const sorted = known(values);
+  if (sorted.length === 0) return undefined;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 const f = (ms: number | undefined, width = 7) => (ms === undefined ? '-'.padStart(width) : ms.toFixed(0).padStart(width));
+/** "1012 (950-1200)": the median and the range. */
+const spread = (values: (number | undefined)[]) => {
+  const sorted = known(values);
+  return sorted.length === 0 ? '-' : `${f(median(sorted), 0)} (${f(sorted[0], 0)}-${f(sorted.at(-1), 0)})`;
+};
 const bytes = (n: number) => n.toLocaleString('en-US');
 const meets = (ok: boolean | undefined) => (ok === undefined ? 'unknown' : ok ? 'met' : 'NOT met');
 
@@ -209,7 +268,7 @@ function topPackages(bundle: string, map: string, count: number): string {
     .join(', ');
 }
 
-/** The web bundle again, with its source map, to say where its bytes come from. */
+/** The web bundle again, with its source map, to say where its bytes come from and which module each definition is. */
 function exportWebWithMaps(): { bundle: string; map: string } {
   execFileSync(process.execPath, [expoCli, 'export', '--platform', 'web', '--output-dir', webMapsDir, '--source-maps', '--clear'], {
     cwd: projectRoot,
@@ -220,83 +279,160 @@ function exportWebWithMaps(): { bundle: string; map: string } {
   return { bundle, map: `${bundle}.map` };
 }
 
-async function main() {
-  const at = process.argv.indexOf('--runs');
-  const runs = at === -1 ? 5 : Number(process.argv[at + 1]);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
+/** The modules run before `main` in a bundle, by the median run where there are several. */
+function modulesBeforeMain(runs: ModuleRuns[], bundle: string, map: string): BeforeMain | undefined {
+  const sources = definitionSources(readFileSync(bundle, 'utf8'), JSON.parse(readFileSync(map, 'utf8')));
+  const counted = runs.filter((run) => run.defined === sources.length).map((run) => beforeMain(run, sources));
+  if (counted.length === 0) return undefined;
+  const byTime = counted.sort((a, b) => a.evaluationMs - b.evaluationMs);
+  return byTime[Math.floor((byTime.length - 1) / 2)];
+}
 
-  console.log('\nWeb preview in Chromium, 375 by 667 (demo scenario, production mirrors): exporting the bundles ...');
-  const preview = await serveExportedPreview(webDir);
+const describeModules = (found: BeforeMain | undefined, withTime: boolean) =>
+  found === undefined
+    ? '-'
+    : `${found.modules} of ${found.defined} (${found.own} of the project's own)${withTime ? `, ${found.evaluationMs.toFixed(0)} ms in their factories` : ''}; most: ${found.packages
+        .slice(0, 5)
+        .map(([name, count]) => `${name} ${count}`)
+        .join(', ')}`;
+
+function readBaseline(file: string | undefined): Figures | undefined {
+  if (file === undefined) return undefined;
+  if (!existsSync(file)) throw new Error(`--baseline ${file}: no such file`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Figures;
+}
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at === -1 ? undefined : process.argv[at + 1];
+}
+
+async function main() {
+  const runs = Number(option('--runs') ?? 7);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs needs a whole number above 0');
+  const baselineFile = option('--baseline');
+  const baseline = readBaseline(baselineFile);
+
+  const headlessShell = findHeadlessShell();
+  if (!headlessShell) throw new Error('No chromium-headless-shell on PATH (or in CHROMIUM_HEADLESS_SHELL_PATH); on Debian: apt-get install chromium-headless-shell');
+  console.log('\nWeb preview, 375 by 667 (demo scenario, production mirrors), in Chromium\'s headless shell: exporting the bundles ...');
+  const collector = await startCollector(headlessShell);
+  const preview = await serveExportedPreview(webDir, { sitePageScript: siteReporter(collector.url) });
   const { appOrigin: origin } = preview.backend;
   const { entryUrl } = preview.settings;
+  const sitePath = new URL(entryUrl).pathname;
+  const indexFile = join(webDir, 'index.html');
+  writeFileSync(indexFile, firstInHead(readFileSync(indexFile, 'utf8'), `<script>${appReporter(collector.url)}</script>`));
+  writeFileSync(join(webDir, framePath.slice(1)), framePage(entryUrl, sandboxWithScripts, framePageReporter(collector.url)));
   // The server compresses each file on its first request; the browser is cold at every start, the server is not.
-  const paths = ['/', ...files(webDir).filter((file) => file.endsWith('.js')).map((file) => file.slice(webDir.length))];
+  const paths = ['/', framePath, ...files(webDir).filter((file) => file.endsWith('.js')).map((file) => file.slice(webDir.length))];
   for (const encoding of ['br', 'gzip']) {
     await Promise.all(paths.map((path) => fetch(origin + path, { headers: { 'accept-encoding': encoding } }).then((answer) => answer.arrayBuffer())));
   }
-  const apps: AppRun[] = [];
-  const direct: (number | undefined)[] = [];
-  const framed: (number | undefined)[] = [];
+  const cold: ColdRun[] = [];
+  const direct: number[] = [];
+  const framed: number[] = [];
+  const walks: WalkRun[] = [];
   let browser: Browser | undefined;
   try {
-    writeFileSync(join(webDir, framePath.slice(1)), framePage(entryUrl, sandboxWithScripts));
-    browser = await launchChromium();
+    browser = await launchChromium(headlessShell);
     for (let run = 0; run < runs; run++) {
-      apps.push(await startApp(browser, origin));
-      direct.push(await loadDirectly(browser, entryUrl));
-      framed.push(await loadInFrame(browser, origin));
+      cold.push(await coldApp(collector, origin, sitePath));
+      direct.push(await coldDirect(collector, entryUrl, sitePath));
+      framed.push(await coldFramed(collector, origin, sitePath));
+      walks.push(await walkApp(browser, origin, sitePath));
     }
   } finally {
     await browser?.close();
     await preview.close();
+    await collector.close();
   }
   const android = buildAndroidRelease(androidDir);
   const web = exportWebWithMaps();
+  const webModules = modulesBeforeMain(
+    walks.flatMap((walk) => (walk.modules ? [walk.modules] : [])),
+    web.bundle,
+    web.map,
+  );
+  const androidModules = modulesBeforeMain([androidModuleRuns(android.bundle)], android.bundle, android.packagerMap);
 
-  console.log(`\n${runs} cold start(s), ms from navigation start on the top page's clock; the site's paint is the web view's own, moved onto that clock`);
+  const total = median(cold.map((run) => run.total));
+  const framedMs = median(framed);
+  console.log(`\nCold starts, each in a Chromium of its own without a DevTools session, ${runs} of each, interleaved;`);
+  console.log('ms from navigation start to the site\'s first contentful paint (in the web view, on the top page\'s clock): median (range)');
+  console.log(`  the app                                                ${spread(cold.map((run) => run.total))}`);
+  console.log(`  reference: the site's entry page alone                 ${spread(direct)}`);
+  console.log(`  reference: a one-file page showing it in a full frame  ${spread(framed)}`);
+  console.log(
+    `  the app's first paint ${spread(cold.map((run) => run.firstPaint))} ms, in the splash colour on ${cold.filter((run) => run.inSplashColour).length} of ${runs}; race decided after ${spread(cold.map((run) => run.raceMs))} ms; window ${[...new Set(cold.map((run) => run.window))].join(', ')}`,
+  );
+
+  console.log(`\nThe same start under Playwright (a DevTools session attached), ${runs} cold contexts, for where the time goes; ms on the top page's clock`);
   console.log('  run   site painted   race  late by the rule   slide-in  creep  gate-rest   first paint  splash colour  picture at cover  renders/100 progress');
-  apps.forEach((app, i) => {
+  walks.forEach((walk, i) => {
     console.log(
-      `  ${String(i + 1).padStart(3)}   ${f(app.total, 12)}  ${f(app.raceMs, 5)}  ${f(app.raceLate, 16)}   ${f(app.slideMs, 8)}  ${f(app.slideCreepMs, 5)}  ${f(app.gateAfterRest, 9)}   ${f(app.firstPaint, 11)}  ${(app.firstFrameInSplashColour ? 'yes' : 'no').padStart(13)}  ${String(app.pictureReady ?? '-').padStart(16)}  ${String(app.renders ?? '-').padStart(20)}`,
+      `  ${String(i + 1).padStart(3)}   ${f(walk.total, 12)}  ${f(walk.raceMs, 5)}  ${f(walk.raceLate, 16)}   ${f(walk.slideMs, 8)}  ${f(walk.slideCreepMs, 5)}  ${f(walk.gateAfterRest, 9)}   ${f(walk.firstPaint, 11)}  ${(walk.firstFrameInSplashColour ? 'yes' : 'no').padStart(13)}  ${String(walk.pictureReady ?? '-').padStart(16)}  ${String(walk.renders ?? '-').padStart(20)}`,
+    );
+  });
+  const slices = sliceNames.map((_, i) => median(walks.map((walk) => walk.slices[i])));
+  console.log(`\nWhere the time goes (medians of ${runs}, under Playwright), ms${baseline ? `; the baseline's beside (${baselineFile})` : ''}`);
+  sliceNames.forEach((name, i) => console.log(`  ${name.padEnd(52)} ${f(slices[i])}${baseline ? `  ${f(baseline.slices[name])}` : ''}`));
+  console.log(`  ${'navigation start to the site\'s first contentful paint'.padEnd(52)} ${f(median(walks.map((walk) => walk.total)))}`);
+
+  console.log('\nThe slide-in\'s last 100 ms, frame by frame: the card\'s distance from its place (px), then at rest');
+  walks.forEach((walk, i) => {
+    const steps = walk.lastFrames.slice(1).map((x, at) => walk.lastFrames[at]! - x);
+    console.log(
+      `  ${String(i + 1).padStart(3)}   ${walk.lastFrames.map((x) => x.toFixed(1).padStart(6)).join('')}   last step ${steps.at(-1)?.toFixed(1) ?? '-'} px, the one before ${steps.at(-2)?.toFixed(1) ?? '-'} px`,
     );
   });
 
-  const total = median(apps.map((app) => app.total));
-  console.log(`\nWhere the time goes (medians of ${runs}), ms`);
-  sliceNames.forEach((name, i) => console.log(`  ${name.padEnd(52)} ${f(median(apps.map((app) => app.slices[i])))}`));
-  console.log(`  ${'navigation start to the site\'s first contentful paint'.padEnd(52)} ${f(total)}`);
-  const directMs = median(direct);
-  const framedMs = median(framed);
-  console.log(`\nReferences in the same run (medians): the entry page loaded directly ${f(directMs, 0)} ms; a one-file page showing it in a full-screen frame ${f(framedMs, 0)} ms`);
+  console.log('\nModules run before main (the same wrapper of Metro\'s module definitions on both)');
+  console.log(`  web, in Chromium under Playwright (median run): ${describeModules(webModules, true)}`);
+  console.log(`  Android, the release bundle run in Node with the native side stubbed: ${describeModules(androidModules, false)}`);
 
-  const raceMs = median(apps.map((app) => app.raceMs));
-  const slideMs = median(apps.map((app) => app.slices[6]));
-  const ours = total === undefined || raceMs === undefined || slideMs === undefined ? undefined : total - startupWaitMs - raceMs - slideMs;
+  const raceMs = slices[raceSlice];
+  const slideSliceMs = slices[slideSlice];
+  const coldRaceMs = median(cold.map((run) => run.raceMs));
+  const slideMotion = median(walks.map((walk) => walk.slideMs));
+  const floor = coldRaceMs === undefined || slideMotion === undefined || framedMs === undefined ? undefined : startupWaitMs + coldRaceMs + slideMotion + framedMs;
+  console.log(
+    `\nThe design's floor, from this run: the ${startupWaitMs} ms wait + the race's decision ${f(coldRaceMs, 0)} + the slide's motion ${f(slideMotion, 0)} + the one-file page ${f(framedMs, 0)} = ${f(floor, 0)} ms; the app's median is ${f(diff(total, floor), 0)} ms above it`,
+  );
+
+  const ours = total === undefined || raceMs === undefined || slideSliceMs === undefined ? undefined : total - startupWaitMs - raceMs - slideSliceMs;
   const ratio = ours === undefined || framedMs === undefined ? undefined : ours / framedMs;
-  const slideRest = median(apps.map((app) => app.slideMs));
-  const gateLag = Math.max(...apps.map((app) => app.gateAfterRest ?? Infinity));
-  const firstPaint = median(apps.map((app) => app.firstPaint));
-  const inColour = apps.every((app) => app.firstFrameInSplashColour);
   const webJs = files(webDir).filter((file) => file.endsWith('.js'));
   const webSize = webJs.reduce((sum, file) => sum + statSync(file).size, 0);
-  const sent = median(apps.map((app) => app.bundleSent));
+  const slower = baseline ? sliceNames.filter((name, i) => slices[i] !== undefined && baseline.slices[name] !== undefined && slices[i]! > baseline.slices[name]!) : undefined;
+  const gateLag = Math.max(...walks.map((walk) => walk.gateAfterRest ?? Infinity));
   const hbcSize = statSync(android.bytecode).size;
+  const sent = median(walks.map((walk) => walk.bundleSent));
 
   console.log('\nTargets');
-  console.log(`  site painted: median ${f(total, 0)} ms, target at most 1000 ms (references near 112 and 132 ms): ${meets(total === undefined ? undefined : total <= 1000)}`);
+  console.log(`  the app's median ${f(total, 0)} ms, at most 1000: ${meets(total === undefined ? undefined : total <= 1000)}`);
   console.log(
-    `    or: ${f(ours, 0)} ms without the ${startupWaitMs} ms wait, the race (${f(raceMs, 0)}) and the slide-in to the gate (${f(slideMs, 0)}), ${ratio === undefined ? '-' : ratio.toFixed(2)} times the one-file page, target at most 2.5: ${meets(ratio === undefined ? undefined : ratio <= 2.5)}`,
+    `  without the ${startupWaitMs} ms wait, the race (${f(raceMs, 0)}) and the slide-in to the gate (${f(slideSliceMs, 0)}): ${f(ours, 0)} ms, ${ratio === undefined ? '-' : ratio.toFixed(2)} times the one-file page, at most 2.5: ${meets(ratio === undefined ? undefined : ratio <= 2.5)}`,
   );
-  console.log(`  race late by the rule (network end times; includes the page's delay in seeing the first end): median ${f(median(apps.map((app) => app.raceLate)), 0)} ms`);
-  console.log(`  slide-in at rest ${f(slideRest, 0)} ms after it starts, target at most 350: ${meets(slideRest === undefined ? undefined : slideRest <= 350)}; gate at most ${Number.isFinite(gateLag) ? gateLag.toFixed(0) : '-'} ms after the rest frame, target within one frame (${frameMs.toFixed(1)} ms): ${meets(Number.isFinite(gateLag) ? gateLag <= frameMs : undefined)}`);
-  console.log(`  first paint ${f(firstPaint, 0)} ms, target at most 60, in the splash colour on every start: ${inColour ? 'yes' : 'no'}: ${meets(firstPaint === undefined ? undefined : firstPaint <= 60 && inColour)}`);
-  console.log(`  first slide's picture there when the splash cover went: ${apps.filter((app) => app.pictureReady).length} of ${runs} starts`);
-  console.log(`  web bundle ${bytes(webSize)} B, target at most 1,150,000: ${meets(webSize <= 1_150_000)}; ${sent === undefined ? '-' : bytes(sent)} B on the wire`);
+  console.log(
+    baseline
+      ? `  no slice slower than the baseline's: ${slower!.length === 0 ? 'met' : `NOT met (${slower!.join('; ')})`}`
+      : '  no slice slower: unknown without --baseline (the figures of an earlier run, .tmp/bench/figures.json)',
+  );
+  console.log(
+    `  web bundle ${bytes(webSize)} B${baseline ? `, the baseline's ${bytes(baseline.webBundle)} B, not grown: ${meets(webSize <= baseline.webBundle)}` : ', not grown: unknown without --baseline'}; ${sent === undefined ? '-' : bytes(sent)} B on the wire`,
+  );
+  console.log(`  first paint in the splash colour on every start: ${meets(cold.every((run) => run.inSplashColour) && walks.every((walk) => walk.firstFrameInSplashColour))}`);
+  console.log(`  and the rules it keeps: the load gate at most ${Number.isFinite(gateLag) ? gateLag.toFixed(0) : '-'} ms after the slide's rest frame (within one, ${frameMs.toFixed(1)} ms: ${meets(Number.isFinite(gateLag) ? gateLag <= frameMs : undefined)}); the first slide's picture there when the splash cover went on ${walks.filter((walk) => walk.pictureReady).length} of ${runs} starts`);
   console.log(`  Android bytecode, as the release build makes it (export:embed --dev false --minify false, hermesc -O): ${bytes(hbcSize)} B`);
 
   console.log('\nHeaviest packages, from the source maps');
   console.log(`  web:     ${topPackages(web.bundle, web.map, 8)}`);
   console.log(`  Android: ${topPackages(android.bundle, android.packagerMap, 8)} (JavaScript before Hermes)`);
+
+  const figures: Figures = { total, slices: Object.fromEntries(sliceNames.map((name, i) => [name, slices[i]])), webBundle: webSize };
+  writeFileSync(figuresFile, `${JSON.stringify(figures, null, 2)}\n`);
+  console.log(`\nFigures written to ${figuresFile.slice(projectRoot.length + 1)}`);
 }
 
 main().catch((error: Error) => {

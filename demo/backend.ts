@@ -7,7 +7,7 @@ import { type BuildSettings, validateBuildSettings } from '../src/config/buildSe
 import { siteUrlsOf } from '../src/config/siteUrls';
 import { webStorageKey } from '../src/storedKeys';
 
-import { bridgeFor, type WithBridge } from './bridge';
+import { bridgeFor, firstInHead, type WithBridge } from './bridge';
 import { isFromOrigin, isServedHost, refuseHost, refusePath, refuseUpgrade, servedHosts } from './hosts';
 import { freePort, listen } from './listen';
 import { proxyRequest, proxyUpgrade, type Upstream } from './proxy';
@@ -39,6 +39,8 @@ export interface DemoBackendOptions {
   port?: number;
   /** The app's port; `demoAppPort` by default, 0 for any free one. */
   appPort?: number;
+  /** A script that every page of the site runs after the bridge and before its own (the benchmark's paint timing). */
+  sitePageScript?: string;
 }
 
 export interface DemoBackend {
@@ -128,6 +130,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     const siteOrigin = `${entry.protocol}//${host}:${port}`;
     const foreignOrigin = `http://${foreignHost}:${port}`;
     const withBridge = bridgeFor(appOrigin);
+    const { sitePageScript } = options;
     switches = switchPage(siteOrigin);
     const site = createSite({
       origin: siteOrigin,
@@ -135,7 +138,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       foreignOrigin,
       homeUrls: homes,
       envInfoKey: webStorageKey('envInfo'),
-      withBridge,
+      withBridge: sitePageScript === undefined ? withBridge : (page, bridged) => withBridge(firstInHead(page, `<script>${sitePageScript}</script>`), bridged),
       slowPageMs: options.slowPageMs,
     });
     const siteHosts = servedHosts([host], port);

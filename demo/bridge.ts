@@ -21,16 +21,20 @@ function bridgeBundle(): string {
 /** Puts the bridge first in a page of the site. */
 export type WithBridge = (html: string, options?: { redirect?: string }) => string;
 
+/** `script` put first in the <head> of `html`, or before the content of a page that has none. */
+export function firstInHead(html: string, script: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + script + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
+  return doctype + script + html.slice(doctype.length);
+}
+
 /** The bridge of the app on `appOrigin`. */
 export function bridgeFor(appOrigin: string): WithBridge {
   return (html, options = {}) => {
     // Inside a script, "<" could close it: the configuration has none.
     const config = JSON.stringify({ appOrigin, ...options }).replace(/</g, '\\u003c');
     // The bundle's global stays inside the function; the element goes once it has run.
-    const script = `<script>(function () {\n${bridgeBundle()}zorvBridge.runBridge(window, ${config});\ndocument.currentScript.remove();\n})();</script>`;
-    const head = /<head(\s[^>]*)?>/i.exec(html);
-    if (head) return html.slice(0, head.index + head[0].length) + script + html.slice(head.index + head[0].length);
-    const doctype = /^\s*<!doctype[^>]*>/i.exec(html)?.[0] ?? '';
-    return doctype + script + html.slice(doctype.length);
+    return firstInHead(html, `<script>(function () {\n${bridgeBundle()}zorvBridge.runBridge(window, ${config});\ndocument.currentScript.remove();\n})();</script>`);
   };
 }

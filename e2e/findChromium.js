@@ -4,11 +4,14 @@
 const { accessSync, constants } = require('node:fs');
 const { delimiter, join } = require('node:path');
 
-/** @returns {string | undefined} */
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH
-    ? [process.env.CHROMIUM_PATH]
-    : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]);
+/**
+ * `fromEnvironment` when set, else the first of `names` on PATH that can run.
+ * @param {string | undefined} fromEnvironment
+ * @param {string[]} names
+ * @returns {string | undefined}
+ */
+function findExecutable(fromEnvironment, names) {
+  const candidates = fromEnvironment ? [fromEnvironment] : (process.env.PATH ?? '').split(delimiter).flatMap((dir) => names.map((name) => join(dir, name)));
   return candidates.find((path) => {
     try {
       accessSync(path, constants.X_OK);
@@ -19,4 +22,20 @@ function findChromium() {
   });
 }
 
-module.exports = { findChromium };
+/** @returns {string | undefined} */
+function findChromium() {
+  return findExecutable(process.env.CHROMIUM_PATH, ['chromium', 'chromium-browser']);
+}
+
+/**
+ * Chromium's headless shell (Debian's chromium-headless-shell), from
+ * CHROMIUM_HEADLESS_SHELL_PATH or PATH: it has no browser window, so its
+ * viewport is the window size it is given, where headless Chromium keeps
+ * room for a toolbar and a window at least 500 wide.
+ * @returns {string | undefined}
+ */
+function findHeadlessShell() {
+  return findExecutable(process.env.CHROMIUM_HEADLESS_SHELL_PATH, ['chromium-headless-shell']);
+}
+
+module.exports = { findChromium, findHeadlessShell };

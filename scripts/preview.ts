@@ -59,10 +59,11 @@ function movedSettings(settings: BuildSettings, move: (origin: string) => string
 
 /**
  * Starts the farm and the backend on free ports, exports the web preview with
- * settings on those ports and serves it. When a step fails, what did start is
+ * settings on those ports and serves it; every page of the site runs
+ * `sitePageScript` when one is given. When a step fails, what did start is
  * stopped, or its port would keep the process alive.
  */
-export async function serveExportedPreview(webDir: string): Promise<ExportedPreview> {
+export async function serveExportedPreview(webDir: string, { sitePageScript }: { sitePageScript?: string } = {}): Promise<ExportedPreview> {
   const demo = readDemoSettings();
   const demoScenario = readScenario(demoScenarioFile);
   const entry = new URL(demo.entryUrl);
@@ -83,7 +84,7 @@ export async function serveExportedPreview(webDir: string): Promise<ExportedPrev
     writeFileSync(files.settings, `${JSON.stringify(settings, null, 2)}\n`);
     writeFileSync(files.scenario, `${JSON.stringify(scenario, null, 2)}\n`);
     writeFileSync(files.app, `${JSON.stringify({ appOrigin })}\n`);
-    backend = await startDemoBackend({ app: { directory: webDir }, settings, port, appPort });
+    backend = await startDemoBackend({ app: { directory: webDir }, settings, port, appPort, sitePageScript });
     exportBundle('web', webDir, files.settings);
     const running = backend;
     return { backend, farm, settings, scenario, close: async () => void (await Promise.all([running.close(), farm.close()])) };

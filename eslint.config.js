@@ -14,4 +14,9 @@ module.exports = defineConfig([
     files: ['src/seams.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The seams\' registry imports nothing.' }] }] },
   },
+  // So does the lazy property table, which the platform loads its adapters through.
+  {
+    files: ['src/lazyValues.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['*'], message: 'The lazy property table imports nothing.' }] }] },
+  },
 ]);

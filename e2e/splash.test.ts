@@ -8,6 +8,8 @@ import { previewInChromium, siteOrigin } from './browser';
 
 const { openApp } = previewInChromium();
 const isFirstKey = webStorageKey('isFirst');
+/** The splash colour as a computed style reads it. */
+const splashRgb = `rgb(${[1, 3, 5].map((at) => Number.parseInt(ColorConstant.backgroundColor.rgba.slice(at, at + 2), 16)).join(', ')})`;
 
 /** Records, in every document of the context, whether the carousel's skip control was shown and which preferences were written. */
 const watchStart = `(() => {
@@ -60,21 +62,27 @@ test('with the hold switch on, the carousel stays until "跳过" is tapped, whic
 test('before any script runs, the page is in the splash colour', async () => {
   const app = await openApp({ prepare: (context) => context.route('**/_expo/static/js/**', (route) => route.abort()) });
   const colour = await app.page.evaluate(() => [getComputedStyle(document.documentElement).backgroundColor, getComputedStyle(document.body).backgroundColor]);
-  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(ColorConstant.backgroundColor.rgba.slice(at, at + 2), 16));
-  expect(colour).toEqual([`rgb(${r}, ${g}, ${b})`, `rgb(${r}, ${g}, ${b})`]);
+  expect(colour).toEqual([splashRgb, splashRgb]);
 });
 
-test("the first slide's picture is there when the splash cover goes", async () => {
+test("the splash cover is in the splash colour, and the first slide's picture is there when it goes", async () => {
   const watchCover = `(() => {
     new MutationObserver((records) => {
-      for (const record of records) for (const node of record.removedNodes) {
-        if (node.id !== 'zorv-splash') continue;
-        const picture = document.querySelector('img[src*="guide_0"]');
-        window.__firstSlide = picture ? { complete: picture.complete, width: picture.naturalWidth } : 'none';
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node.id === 'zorv-splash') window.__coverColour = getComputedStyle(node).backgroundColor;
+        for (const node of record.removedNodes) {
+          if (node.id !== 'zorv-splash') continue;
+          const picture = document.querySelector('img[src*="guide_0"]');
+          window.__firstSlide = picture ? { complete: picture.complete, width: picture.naturalWidth } : 'none';
+        }
       }
     }).observe(document, { subtree: true, childList: true });
   })()`;
   const app = await openApp({ prepare: (context) => context.addInitScript(watchCover) });
   await app.page.waitForFunction(() => (window as { __firstSlide?: unknown }).__firstSlide !== undefined, undefined, { timeout: 15_000 });
-  expect(await app.page.evaluate(() => (window as { __firstSlide?: unknown }).__firstSlide)).toEqual({ complete: true, width: 1080 });
+  const seen = await app.page.evaluate(() => {
+    const watched = window as { __firstSlide?: unknown; __coverColour?: string };
+    return { cover: watched.__coverColour, firstSlide: watched.__firstSlide };
+  });
+  expect(seen).toEqual({ cover: splashRgb, firstSlide: { complete: true, width: 1080 } });
 });

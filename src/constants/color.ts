@@ -3,7 +3,7 @@
 // arithmetic and comparison, `rgba` ("#RRGGBBAA") for styles, which React
 // Native and react-native-web both accept.
 
-import { lazyValues } from '../lib/lazyValues';
+import { lazyValues } from '../lazyValues';
 
 const hexDigits = /^[0-9A-F]+$/;
 

@@ -1,3 +1,4 @@
+import { lazyValues } from '../lazyValues';
 import { seam } from '../seams';
 
 import type { Platform } from './types';
@@ -23,31 +24,12 @@ export type * from './urlLauncher/types';
 export type * from './webViews/types';
 export { isIntentUrl, parseIntentUrl, storeUrl } from './urlLauncher/intentUrl';
 
-type AdapterLoaders = { [Port in keyof Platform]: () => Platform[Port] };
-
-/** The adapters, each loaded on the first read of its port and then kept. */
-function onFirstUse(loaders: AdapterLoaders): Platform {
-  const adapters = {} as Platform;
-  for (const port of Object.keys(loaders) as (keyof Platform)[]) {
-    Object.defineProperty(adapters, port, {
-      enumerable: true,
-      configurable: true,
-      get() {
-        const adapter = loaders[port]();
-        Object.defineProperty(adapters, port, { enumerable: true, value: adapter });
-        return adapter;
-      },
-    });
-  }
-  return adapters;
-}
-
 // Each adapter, and the library it wraps, loads on its port's first use: the
 // start-up wait begins before the web view, the renderer or the HTTP client
 // is needed, and their modules load during it, not before. Metro and Jest
 // resolve these requires by platform suffix, as they do imports.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-const defaults = onFirstUse({
+const defaults = lazyValues<Platform>({
   preferences: () => (require('./preferences/preferences') as typeof import('./preferences/preferences')).preferences,
   splash: () => (require('./splash/splash') as typeof import('./splash/splash')).splash,
   orientation: () => (require('./orientation/orientation') as typeof import('./orientation/orientation')).orientation,

@@ -79,7 +79,7 @@ test('the page loads once its entrance transition has ended, once whatever the n
   expect(screen.queryByText('Some title')).toBeNull();
 });
 
-test('the gate opens within a frame of the end of the slide-in, which ends about 330 ms after the push', async () => {
+test('the gate opens within a frame of the end of the slide-in, which ends about 300 ms after the push', async () => {
   const ends: number[] = [];
   function Watched() {
     const navigation = useNavigation<StackNavigationProp<Record<string, object | undefined>>>();
@@ -99,8 +99,8 @@ test('the gate opens within a frame of the end of the slide-in, which ends about
   }
   expect(ends).toHaveLength(1);
   const [endedAt = 0] = ends;
-  expect(endedAt - pushedAt).toBeGreaterThanOrEqual(310);
-  expect(endedAt - pushedAt).toBeLessThanOrEqual(350);
+  expect(endedAt - pushedAt).toBeGreaterThanOrEqual(280);
+  expect(endedAt - pushedAt).toBeLessThanOrEqual(320);
   expect(loadedAt! - endedAt).toBeLessThanOrEqual(16);
   expect(controller.loads).toEqual([`${base}/index`]);
 });

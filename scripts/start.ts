@@ -4,6 +4,8 @@ import { startDemoBackend } from '../demo/backend';
 import { printFarm } from '../demo/farm';
 import { freePort } from '../demo/listen';
 import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { reportLine } from '../demo/report';
+import { siteAnswersLine } from '../demo/siteAnswers';
 import { escapeControls } from '../demo/terminal';
 
 import { expoCli, expoEnv, projectRoot } from './expo';
@@ -42,7 +44,8 @@ async function main() {
   const devPort = await freePort('127.0.0.1');
   const backend = await startDemoBackend({
     app: { devServer: { host: devHost, port: devPort } },
-    onReport: (report) => say(`preview: the domain race chose ${report.chosen} after ${report.decisionMs.toFixed(1)} ms`),
+    onReport: (report) => say(reportLine(report)),
+    onSiteAnswers: (answering) => say(siteAnswersLine(answering)),
   });
   const farm = await startMirrorFarm(readScenario(demoScenarioFile), { withBridge: backend.withBridge }).catch(async (error: Error) => {
     await backend.close();

@@ -1,4 +1,4 @@
-import { FullscreenKeepAwake } from '../android/fullscreenKeepAwake';
+import { FullscreenKeepAwake } from '../fullscreenKeepAwake';
 
 // The screen kept on while a video of the web view is full-screen, as on the
 // phone, where the browser has the Screen Wake Lock API. The app's page hears

@@ -108,7 +108,8 @@ export function receiveReport(
     clearTimeout(deadline);
     const report = parseReport(Buffer.concat(chunks).toString('utf8'), from.mirrors);
     if (!report) return void res.writeHead(400, plain).end('Not a report of the preview.\n');
-    res.writeHead(204).end();
+    // Printed before the answer, so whoever has the answer finds the line.
     onReport?.(report);
+    res.writeHead(204).end();
   });
 }

@@ -4,6 +4,7 @@ import type net from 'node:net';
 import { resolve } from 'node:path';
 
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
+import { siteUrlsOf } from '../src/config/siteUrls';
 import { webStorageKey } from '../src/storedKeys';
 
 import { bridgeFor, type WithBridge } from './bridge';
@@ -78,8 +79,9 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
   const settings = options.settings ?? readDemoSettings();
   const entry = new URL(settings.entryUrl);
   const host = entry.hostname;
-  const home = (env: keyof BuildSettings['domainMap']) => `${settings.domainMap[env][0]}/`;
-  const mirrors = new Set(Object.values(settings.domainMap).flat());
+  const site = siteUrlsOf(settings);
+  const { homes } = site;
+  const mirrors = new Set(Object.values(site.mirrors).flat());
   const { app } = options;
   const sockets = new Set<net.Socket>();
   const track = (server: http.Server) => {
@@ -137,7 +139,7 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       origin: siteOrigin,
       appOrigin,
       foreignOrigin,
-      homeUrls: { dev: home('dev'), uat: home('uat'), prod: home('prod') },
+      homeUrls: homes,
       envInfoKey: webStorageKey('envInfo'),
       withBridge,
       slowPageMs: options.slowPageMs,

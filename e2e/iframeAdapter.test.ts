@@ -223,8 +223,8 @@ test('a page of another origin only loads; the site’s pages are policed again 
   await frame().click('#other');
   await waitForLog(page, `finished ${other}/elsewhere`);
   await expect(page.evaluate(() => (window as any).view.controller.canGoBack())).resolves.toBe(false);
-  // A real click: the frame of another site is another process, which neither Playwright's own click nor a
-  // touch at the link's place reaches here (Chromium 150).
+  // A click at the link's place on the top page: the frame of another site is another process,
+  // which Playwright's own click and tap on the frame cannot reach here, nor (in Chromium 150) a touch.
   const frameBox = (await page.locator('#frame').boundingBox())!;
   const box = await frame().evaluate(() => document.querySelector('#back')!.getBoundingClientRect().toJSON());
   await page.mouse.click(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);

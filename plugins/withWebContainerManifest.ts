@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { type AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 import type { BuildSettings } from '../src/config/buildSettingsSchema';
+import { siteUrlsOf } from '../src/config/siteUrls';
 import { queriedSchemes } from '../src/platform/urlLauncher/queriedSchemes';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -38,7 +39,7 @@ const networkSecurityConfigResource = '@xml/network_security_config';
 
 /** The hosts the app's own requests reach over https: every mirror of every environment that is https. */
 function httpsOnlyHosts(settings: BuildSettings): string[] {
-  const hosts = Object.values(settings.domainMap)
+  const hosts = Object.values(siteUrlsOf(settings).mirrors)
     .flat()
     .filter((url) => url.startsWith('https://'))
     .map((url) => new URL(url).hostname);

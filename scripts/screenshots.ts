@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -9,10 +9,12 @@ import { webStorageKey } from '../src/storedKeys';
 
 import { projectRoot } from './expo';
 import { serveExportedPreview } from './preview';
+import { recordFile, screenshotSources, sourcesHash } from './screenshotSources';
 
 // npm run screenshots: the pictures in the README, taken from the web preview
 // in Chromium at 375 by 667 (twice the pixels) against the demo backend, on
-// ports of this run (so also while `npm start` runs).
+// ports of this run (so also while `npm start` runs). Beside them it records
+// the hash of each picture's sources (scripts/screenshotSources.ts).
 
 const webDir = resolve(projectRoot, '.tmp/screenshots-web');
 const docs = resolve(projectRoot, 'docs');
@@ -53,7 +55,9 @@ async function main() {
     // The toast's fade-in takes 200 ms.
     await site.waitForTimeout(300);
     await site.screenshot({ path: resolve(docs, 'h5-toast.png') });
-    console.log(`screenshots: ${resolve(docs, 'onboarding.png')}, ${resolve(docs, 'h5-toast.png')}`);
+    const record = Object.fromEntries(Object.entries(screenshotSources).map(([picture, sources]) => [picture, sourcesHash(sources)]));
+    writeFileSync(recordFile, `${JSON.stringify(record, null, 2)}\n`);
+    console.log(`screenshots: ${resolve(docs, 'onboarding.png')}, ${resolve(docs, 'h5-toast.png')}, and their sources' hashes in ${recordFile}`);
   } finally {
     await browser?.close();
     await preview.close();

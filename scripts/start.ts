@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { relative } from 'node:path';
 
 import { startDemoBackend } from '../demo/backend';
 import { printFarm } from '../demo/farm';
@@ -7,12 +8,18 @@ import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorF
 import { reportLine } from '../demo/report';
 import { siteAnswersLine } from '../demo/siteAnswers';
 import { escapeControls } from '../demo/terminal';
+import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
+import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/settingsSource/settingsSource';
 
 import { expoCli, expoEnv, projectRoot } from './expo';
+import { whenStartersGone } from './starterWatch';
 
 // npm start: the demo backend (the app's page and the site on two origins of
 // one host), the mirror farm, and Expo's dev server behind the backend on a
-// free internal port. Ctrl-C stops all three. Arguments go to `expo start`.
+// free internal port. Ctrl-C stops all three, as SIGTERM and SIGHUP do, and
+// so does the end of the npm process that started it. Arguments go to `expo start`.
+// The backend and the app read the one settings file ZORV_BUILD_SETTINGS
+// names (the demo file by default), checked before anything starts.
 // Metro keeps the app's config (the build settings) in its transform cache,
 // so the cache is cleared at every start: an edited settings file always
 // takes effect. Every line this script prints has its control characters
@@ -40,9 +47,17 @@ async function waitForDevServer(port: number, expo: ChildProcess): Promise<boole
 
 const say = (line: string) => console.log(escapeControls(line));
 
+/** The settings file in use, checked: a bad one fails with one line naming the file and the field. */
+function readSettings(): BuildSettings {
+  const file = buildSettingsPath();
+  return validateBuildSettings(readBuildSettingsFile(file), relative(projectRoot, file));
+}
+
 async function main() {
+  const settings = readSettings();
   const devPort = await freePort('127.0.0.1');
   const backend = await startDemoBackend({
+    settings,
     app: { devServer: { host: devHost, port: devPort } },
     onReport: (report) => say(reportLine(report)),
     onSiteAnswers: (answering) => say(siteAnswersLine(answering)),
@@ -66,12 +81,12 @@ async function main() {
     process.exit(code);
   };
   expo.on('exit', (code, signal) => void stop(code ?? (signal ? 1 : 0)));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      if (expo.exitCode === null) expo.kill(signal);
-      else void stop(0);
-    });
-  }
+  const end = (signal: NodeJS.Signals) => {
+    if (expo.exitCode === null && expo.signalCode === null) expo.kill(signal);
+    else void stop(0);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(signal, () => end(signal));
+  whenStartersGone(() => end('SIGTERM'));
 
   if (await waitForDevServer(devPort, expo)) {
     say('');

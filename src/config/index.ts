@@ -2,6 +2,7 @@ import { swappable } from '../lib/swappable';
 
 import { type ClientKeyMap, type EnvCode, envCodes } from './buildSettingsSchema';
 import { buildSettings } from './settings';
+import { siteUrlsOf } from './siteUrls';
 
 export interface PlatformConfig {
   readonly brandName: string;
@@ -26,9 +27,8 @@ function buildPlatformConfigMap(): ReadonlyMap<string, PlatformConfig> {
   const zorv: PlatformConfig = Object.freeze({
     brandName: 'ZORV',
     appName: 'ZORV体育',
-    domainMap: Object.freeze(
-      Object.fromEntries(envCodes.map((env) => [env, Object.freeze([...s.domainMap[env]])])) as Record<EnvCode, readonly string[]>,
-    ),
+    // The mirrors as the site's URLs give them, so that the table is no second source of them.
+    domainMap: siteUrlsOf(s).mirrors,
     spareEnvMap: Object.freeze(Object.fromEntries(envCodes.map((env) => [env, ''])) as Record<EnvCode, string>),
     h5UrlMap: Object.freeze({ ...s.h5UrlMap }),
     appKeyMap: Object.freeze({ ...s.appKeyMap }),

@@ -1,7 +1,9 @@
 import { httpsSettings } from '../../test/fakePlatform';
 import { installPlatform } from '../platform';
 
-import { isSiteOrigin, siteUrls } from './siteUrls';
+import { isSiteOrigin, siteUrls } from './settings';
+import { siteUrlsOf } from './siteUrls';
+import { validateBuildSettings } from './buildSettingsSchema';
 
 beforeEach(() => {
   const settings = httpsSettings();
@@ -13,6 +15,25 @@ test('the homes are the uat and dev domains and the first prod domain with "/"; 
     homeUrls: ['https://uat.zorv.test/', 'https://dev.zorv.test/', 'https://m1.zorv.test/'],
     productionHome: 'https://m1.zorv.test',
   });
+});
+
+test('one function of the settings gives every door: the homes by environment, a matcher for them, each environment’s mirrors', () => {
+  const urls = siteUrlsOf(validateBuildSettings(httpsSettings()));
+  expect(urls.homes).toEqual({ dev: 'https://dev.zorv.test/', uat: 'https://uat.zorv.test/', prod: 'https://m1.zorv.test/' });
+  expect(['https://uat.zorv.test/', 'https://uat.zorv.test', 'https://m2.zorv.test/', 'https://m1.zorv.test/x'].map(urls.isHomeUrl)).toEqual([
+    true,
+    false,
+    false,
+    false,
+  ]);
+  expect(urls.mirrors).toEqual({
+    dev: ['https://dev.zorv.test'],
+    '89': ['https://e89.zorv.test'],
+    uat: ['https://uat.zorv.test'],
+    prod: ['https://m1.zorv.test', 'https://m2.zorv.test'],
+  });
+  // The app's accessor asks the same function.
+  expect(siteUrls().mirrors).toEqual(urls.mirrors);
 });
 
 test('other settings give other URLs, worked out once for each settings object', () => {

@@ -1,46 +1,39 @@
 import { parseUrl } from '../lib/parseUrl';
 
-import type { BuildSettings } from './buildSettingsSchema';
-import { buildSettings } from './settings';
+import { type BuildSettings, type EnvCode, envCodes } from './buildSettingsSchema';
 
 // The one door for the site's URLs: which pages the web view keeps as the
-// site's homes, whose script messages are the site's own, and where the site's
-// production home is. All come from the build settings in use, worked out once
-// for each settings object.
+// site's homes, whose script messages are the site's own, where the site's
+// production home is, and each environment's mirrors. All are worked out from
+// the build settings by this one function; the app asks it through
+// `siteUrls()` (config/settings), the demo backend and the tools directly.
 
 export interface SiteUrls {
-  /** The home URLs the web view keeps, compared as whole texts: the uat and dev domains and the first prod domain, each followed by "/". */
+  /** The home URL of the uat and dev domains and of the first prod domain, each followed by "/". */
+  readonly homes: Readonly<{ dev: string; uat: string; prod: string }>;
+  /** The home URLs the web view keeps, compared as whole texts: uat, dev, prod. */
   readonly homeUrls: readonly string[];
   /** The origins of the site's own pages: every environment's domains and site URLs, and the entry page's. */
   readonly origins: ReadonlySet<string>;
+  /** Each environment's mirror domains as written, its primary first. */
+  readonly mirrors: Readonly<Record<EnvCode, readonly string[]>>;
   /** The first prod domain as it is written (scheme and host, no trailing slash). */
   readonly productionHome: string;
+  /** Whether `url` is one of the home URLs, as a whole text. */
+  isHomeUrl(url: string): boolean;
 }
 
-function _siteUrlsOf({ domainMap, h5UrlMap, entryUrl }: BuildSettings): SiteUrls {
+/** The site's URLs for `settings`. */
+export function siteUrlsOf({ domainMap, h5UrlMap, entryUrl }: BuildSettings): SiteUrls {
   const urls = [...Object.values(domainMap).flat(), ...Object.values(h5UrlMap), entryUrl];
+  const homes = Object.freeze({ dev: `${domainMap.dev[0]!}/`, uat: `${domainMap.uat[0]!}/`, prod: `${domainMap.prod[0]!}/` });
+  const homeUrls: readonly string[] = Object.freeze([homes.uat, homes.dev, homes.prod]);
   return Object.freeze({
-    homeUrls: Object.freeze([domainMap.uat[0]!, domainMap.dev[0]!, domainMap.prod[0]!].map((domain) => `${domain}/`)),
+    homes,
+    homeUrls,
     origins: new Set(urls.map((url) => parseUrl(url)?.origin).filter((origin) => origin !== undefined)),
+    mirrors: Object.freeze(Object.fromEntries(envCodes.map((env) => [env, Object.freeze([...domainMap[env]])])) as Record<EnvCode, readonly string[]>),
     productionHome: domainMap.prod[0]!,
+    isHomeUrl: (url: string) => homeUrls.includes(url),
   });
-}
-
-const known = new WeakMap<BuildSettings, SiteUrls>();
-
-/** The site's URLs for the build settings in use. */
-export function siteUrls(): SiteUrls {
-  const settings = buildSettings();
-  let urls = known.get(settings);
-  if (!urls) {
-    urls = _siteUrlsOf(settings);
-    known.set(settings, urls);
-  }
-  return urls;
-}
-
-/** Whether a script message from `origin` comes from one of the site's own pages (scheme, host and port). */
-export function isSiteOrigin(origin: string): boolean {
-  const parsed = parseUrl(origin)?.origin;
-  return parsed !== undefined && siteUrls().origins.has(parsed);
 }

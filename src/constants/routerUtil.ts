@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationProp } from '@react-navigation/native';
 
-import { siteUrls } from '../config/siteUrls';
+import { siteUrls } from '../config/settings';
 import { swappable } from '../lib/swappable';
 
 import { routerId, type RouteParamList } from './routerId';

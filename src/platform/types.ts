@@ -20,7 +20,7 @@ import type { WebViews } from './webViews/types';
 
 // The registry of the services the app takes from the platform. Each port's
 // types sit in its own folder (`<port>/types.ts`) beside its adapters: a Node
-// adapter (`x.ts`), an Android one (`x.native.ts`) and a web-preview one
+// adapter (`x.ts`), an Android one (`x.android.ts`) and a web-preview one
 // (`x.web.ts`), each of which `satisfies` its port type.
 
 export interface Platform {

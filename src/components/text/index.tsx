@@ -1,9 +1,10 @@
-import { Text as NativeText, Platform, StyleSheet, type TextProps } from 'react-native';
+import { Text as NativeText, StyleSheet, type TextProps } from 'react-native';
+
+import { drawing } from '../../platform/drawing/drawing';
 
 // React Native draws text at 14 unless told otherwise.
 const defaultFontSize = 14;
-// Android's medium sans-serif; a browser knows no such family and takes its sans-serif.
-const fontFamily = Platform.OS === 'web' ? 'sans-serif-medium, sans-serif' : 'sans-serif-medium';
+const { fontFamily } = drawing;
 
 /**
  * The app's one text view. Every text is drawn at its nominal size, whatever

@@ -1,4 +1,4 @@
-import { isSiteOrigin, siteUrls } from '../../config/siteUrls';
+import { isSiteOrigin, siteUrls } from '../../config/settings';
 import { quietly } from '../../lib/quietly';
 import type { WebViewController } from '../../platform';
 import { launchInBrowser } from '../../utils/browser';

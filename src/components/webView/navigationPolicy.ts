@@ -1,4 +1,4 @@
-import { siteUrls } from '../../config/siteUrls';
+import { siteUrls } from '../../config/settings';
 import { andThen, type MaybeAsync } from '../../lib/maybeAsync';
 import { parseUrl } from '../../lib/parseUrl';
 import type { NavigationDecision, NavigationRequest } from '../../platform';
@@ -18,7 +18,7 @@ function _isDownloadRequest(url: string): boolean {
 function _staysInWebView(u: string): boolean {
   const separator = u.indexOf('://');
   const scheme = separator === -1 ? u : u.slice(0, separator);
-  if (siteUrls().homeUrls.includes(u)) return true;
+  if (siteUrls().isHomeUrl(u)) return true;
   if (webSchemes.includes(scheme) && !_isDownloadRequest(u)) return true;
   return parseUrl(u) === undefined;
 }

@@ -1,14 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { Deferred } from '../../../lib/deferred';
+import { drawing } from '../../../platform/drawing/drawing';
 
 export type Alignment = 'topCenter' | 'center' | 'bottomCenter';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 
-// Opacity and transforms run on the native driver; the web preview has none.
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = drawing.nativeAnimations;
 
 /**
  * A 0-to-1 animation value with linear runs. A run reports its end through the

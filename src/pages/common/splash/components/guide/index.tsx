@@ -1,6 +1,6 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, ButtonSize, ButtonType } from '../../../../../components/button';
 import { Carousel, CarouselController, type CarouselPageChangedReason } from '../../../../../components/carousel';
@@ -12,6 +12,7 @@ import { ColorConstant } from '../../../../../constants/color';
 import type { RouteParamList } from '../../../../../constants/routerId';
 import { Device } from '../../../../../constants/device';
 import { swappable } from '../../../../../lib/swappable';
+import { drawing } from '../../../../../platform/drawing/drawing';
 
 /** One slide: `image` for screens wider than 1:2, `tallImage` for taller ones. */
 export interface GuideItem {
@@ -30,8 +31,7 @@ const autoPlayAnimationDuration = 800;
 // Fast out, slow in.
 const autoPlayCurve = Easing.bezier(0.4, 0, 0.2, 1);
 const enterDuration = 200;
-// Opacity and transforms run on the native driver; the web preview has none.
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = drawing.nativeAnimations;
 
 export type GuideNavigation = NavigationProp<RouteParamList>;
 

@@ -9,7 +9,7 @@ import type { NavigationDecision, NavigationRequest } from '../types';
 
 import { failureKind } from './androidController';
 import { androidCookies, managedCookies } from './androidCookies';
-import { webViews } from '../webViews.native';
+import { webViews } from '../webViews.android';
 
 // The real react-native-webview over its mocked TurboModule: events are fired
 // on the native element, and navigation decisions are read where the library

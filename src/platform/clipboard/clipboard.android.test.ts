@@ -1,6 +1,6 @@
 import { getStringAsync } from 'expo-clipboard';
 
-import { clipboard } from './clipboard.native';
+import { clipboard } from './clipboard.android';
 
 jest.mock('expo-clipboard', () => ({ getStringAsync: jest.fn() }));
 const read = getStringAsync as jest.Mock;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { preferences } from './preferences.native';
+import { preferences } from './preferences.android';
 
 // The adapter loads every value once, so each case is set up before the first read. The texts
 // under AsyncStorage are those earlier releases stored, read and written through the keys' names.

@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickers } from './pickers.native';
+import { pickers } from './pickers.android';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launch = launchImageLibraryAsync as jest.Mock;

@@ -1,7 +1,7 @@
 import { requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { permissions } from './permissions.native';
+import { permissions } from './permissions.android';
 
 jest.mock('expo-image-picker', () => ({ requestMediaLibraryPermissionsAsync: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { urlLauncher } from './urlLauncher.native';
+import { urlLauncher } from './urlLauncher.android';
 
 // The device as package visibility shows it to the app: `canOpenURL` sees
 // handlers only for the queried schemes; `openURL` starts any installed one

@@ -3,7 +3,7 @@ import webViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { httpsSettings } from '../../../test/fakePlatform';
 import { installPlatform, type NavigationRequest } from '../../platform';
-import { urlLauncher } from '../../platform/urlLauncher/urlLauncher.native';
+import { urlLauncher } from '../../platform/urlLauncher/urlLauncher.android';
 
 import { shouldOverrideUrlLoading } from './navigationPolicy';
 

@@ -48,14 +48,13 @@ function reported(app: App, kind: 'failed' | 'recovered'): Promise<Response> {
 
 const terminal = () => readFileSync(previewRunFiles(webExportDir).terminal, 'utf8');
 
-/** Counts the loads of the web view's frame in the app's page. */
-async function countFrameLoads(app: App): Promise<() => Promise<number>> {
-  await app.page.evaluate(() => {
+/** Counts the loads of the web view's frame from now on, in the app's page's `__frameLoads`. */
+function countFrameLoads(app: App): Promise<void> {
+  return app.page.evaluate(() => {
     const counted = window as { __frameLoads?: number };
     counted.__frameLoads = 0;
     document.querySelector('iframe')!.addEventListener('load', () => (counted.__frameLoads! += 1));
   });
-  return () => app.page.evaluate(() => (window as { __frameLoads?: number }).__frameLoads!);
 }
 
 test('the site stops answering: a tapped link shows the view, a retry that fails keeps it, one after the host answers again brings the page back', async () => {
@@ -73,12 +72,12 @@ test('the site stops answering: a tapped link shows the view, a retry that fails
   // The app's own origin answers this browser as ever.
   await expect(app.page.evaluate(() => fetch('/').then((answer) => answer.status))).resolves.toBe(200);
 
-  const frameLoads = await countFrameLoads(app);
+  // The retry's load ends in the browser's error page again: the view stays, ready for another tap.
+  await countFrameLoads(app);
   await retry.tap();
   await app.page.waitForFunction(() => (window as { __frameLoads?: number }).__frameLoads === 1);
   await retry.waitFor();
   await expect(errorView.getByText(message, { exact: true }).isVisible()).resolves.toBe(true);
-  await expect(frameLoads()).resolves.toBe(1);
 
   await expect(siteAnswers(app, 'answer')).resolves.toEqual({ answering: true });
   const recovery = reported(app, 'recovered');

@@ -13,7 +13,12 @@ const other = 'http://127.0.0.2:7400';
 
 class FakeAppWindow extends EventTarget {
   readonly location = { origin: app };
+  readonly navigator = { onLine: true };
   readonly opened: string[] = [];
+  /** The addresses the adapter asked, to learn whether their host answers. */
+  readonly probed: string[] = [];
+  /** Whether the host of `origin` answers; none does unless a test says so. */
+  answers: (origin: string) => Promise<boolean> = async () => false;
   readonly cookieWrites: string[] = [];
   readonly document = {
     defaultView: this,
@@ -32,6 +37,11 @@ class FakeAppWindow extends EventTarget {
   open(url: string) {
     this.opened.push(url);
     return null;
+  }
+  async fetch(url: string, init: RequestInit) {
+    this.probed.push(`${init.method} ${url}`);
+    if (await this.answers(new URL(url).origin)) return new Response(null, { status: 404 });
+    throw new TypeError('Failed to fetch');
   }
 }
 
@@ -76,7 +86,7 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
-    onResourceError: ({ url }) => events.push(`resourceError ${url}`),
+    onResourceError: ({ url, kind, isMainFrame }) => events.push(isMainFrame ? `failed ${url} (${kind})` : `resourceError ${url}`),
     onHttpError: (path) => events.push(`httpError ${path}`),
     onNavigationRequest: ({ url, source }) => {
       asked.push(url);
@@ -340,15 +350,66 @@ test('an HTTP error answer reports its path before the finish; failed resources 
 });
 
 test('a document without a bridge only loads: its load finishes the last URL, it has no history; a hello that comes late is its own', async () => {
-  const { attach, open, iframe, events, controller, bridge } = setUp();
+  const { attach, open, iframe, events, controller, bridge, appWindow } = setUp();
+  appWindow.answers = async () => true;
   attach();
   const doc = await open('/index');
   doc.say({ kind: 'navigate', id: 1, url: `${other}/foreign` });
   iframe.dispatchEvent(new Event('load'));
+  await settle();
   await expect(controller.canGoBack()).resolves.toBe(false);
   bridge(`${site}/late`, { canGoBack: true });
   await expect(controller.canGoBack()).resolves.toBe(true);
   expect(events).toEqual([`started ${other}/foreign`, 'progress 10', 'progress 100', `finished ${other}/foreign`]);
+});
+
+describe('a load of the web view that no bridge speaks for', () => {
+  const failed = (url: string) => `failed ${url} (network)`;
+  test.each([
+    ['of the site, with its host answering: the browser’s error page, no host asked', `${site}/site/page2`, true, true, [failed(`${site}/site/page2`)], []],
+    ['of the site, offline', `${site}/site/page2`, false, false, [failed(`${site}/site/page2`)], []],
+    ['of another origin whose host answers: its page', `${other}/foreign?id=7`, true, true, [], [`HEAD ${other}/`]],
+    ['of another origin whose host does not answer', `${other}/foreign?id=7`, true, false, [failed(`${other}/foreign?id=7`)], [`HEAD ${other}/`]],
+    ['of another origin, offline: no host asked', `${other}/foreign?id=7`, false, true, [failed(`${other}/foreign?id=7`)], []],
+    ['of a scheme no network serves', 'about:blank', false, false, [], []],
+  ])('%s', async (_name, url, onLine, answers, failures, probed) => {
+    const { attach, open, iframe, events, appWindow } = setUp();
+    attach();
+    const doc = await open('/index');
+    appWindow.navigator.onLine = onLine;
+    appWindow.answers = async () => answers;
+    doc.say({ kind: 'navigate', id: 1, url });
+    iframe.dispatchEvent(new Event('load'));
+    await settle();
+    expect(events.filter((event) => !event.startsWith('progress'))).toEqual([`started ${url}`, ...failures, `finished ${url}`]);
+    expect(appWindow.probed).toEqual(probed);
+  });
+
+  test('a redirect the policy let through is checked where it leads', async () => {
+    const { attach, open, iframe, events, bridge } = setUp();
+    attach();
+    const doc = await open('/index');
+    doc.say({ kind: 'navigate', id: 1, url: `${site}/site/redirect/https` });
+    bridge(`${site}/site/redirect/https`, { redirect: `${other}/redirected` });
+    iframe.dispatchEvent(new Event('load'));
+    iframe.dispatchEvent(new Event('load'));
+    await settle();
+    expect(events).toContain(failed(`${other}/redirected`));
+  });
+
+  test('a host’s answer that comes once another load has begun counts for nothing', async () => {
+    let answer: (answers: boolean) => void = () => {};
+    const { attach, open, iframe, events, appWindow, controller } = setUp();
+    appWindow.answers = () => new Promise((resolve) => (answer = resolve));
+    attach();
+    const doc = await open('/index');
+    doc.say({ kind: 'navigate', id: 1, url: `${other}/foreign` });
+    iframe.dispatchEvent(new Event('load'));
+    await controller.loadRequest(new URL(`${site}/index`));
+    answer(false);
+    await settle();
+    expect(events.filter((event) => !event.startsWith('progress'))).toEqual([`started ${other}/foreign`, `started ${site}/index`]);
+  });
 });
 
 test('clearing cookies expires, from the app’s page, each the site’s documents saw and each the page sees, once the shown one has told', async () => {

@@ -1,6 +1,7 @@
 import type { AppMessage, BridgeMessage } from './bridgeProtocol';
 import { createIframeWebView, sandboxWithScripts } from './iframeController';
 import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../types';
+import { FakeAppWindow, FakeFrameWindow, FakeIframe } from '../../../../test/fakeIframe';
 
 // The controller in the app's page, with the iframe and the bridges played
 // here: each document of the frame tree "says" what its bridge would, as a
@@ -10,66 +11,6 @@ import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } fr
 const app = 'http://127.0.0.1:7399';
 const site = 'http://127.0.0.1:7400';
 const other = 'http://127.0.0.2:7400';
-
-class FakeAppWindow extends EventTarget {
-  readonly location = { origin: app };
-  readonly navigator = { onLine: true };
-  readonly opened: string[] = [];
-  /** The addresses the adapter asked, to learn whether their host answers. */
-  readonly probed: string[] = [];
-  /** Whether the host of `origin` answers; none does unless a test says so. */
-  answers: (origin: string) => Promise<boolean> = async () => false;
-  readonly cookieWrites: string[] = [];
-  readonly document = {
-    defaultView: this,
-    location: { hostname: '127.0.0.1', pathname: '/' },
-    cookie: '',
-  };
-  constructor(visibleCookies: string) {
-    super();
-    const writes = this.cookieWrites;
-    Object.defineProperty(this.document, 'cookie', { get: () => visibleCookies, set: (text: string) => void writes.push(text) });
-  }
-  get parent() {
-    return this;
-  }
-  postMessage() {}
-  open(url: string) {
-    this.opened.push(url);
-    return null;
-  }
-  async fetch(url: string, init: RequestInit) {
-    this.probed.push(`${init.method} ${url}`);
-    if (await this.answers(new URL(url).origin)) return new Response(null, { status: 404 });
-    throw new TypeError('Failed to fetch');
-  }
-}
-
-/** A frame's window, as the app's page sees it across origins: its parent, and postMessage. */
-class FakeFrameWindow {
-  constructor(readonly parent: FakeFrameWindow | FakeAppWindow) {}
-  postMessage() {}
-}
-
-class FakeIframe extends EventTarget {
-  readonly style: Record<string, string> = {};
-  readonly attributes = new Map<string, string>();
-  readonly requested: string[] = [];
-  readonly contentWindow: FakeFrameWindow;
-  constructor(readonly appWindow: FakeAppWindow) {
-    super();
-    this.contentWindow = new FakeFrameWindow(appWindow);
-  }
-  get ownerDocument() {
-    return this.appWindow.document;
-  }
-  set src(url: string) {
-    this.requested.push(url);
-  }
-  setAttribute(name: string, value: string) {
-    this.attributes.set(name, value);
-  }
-}
 
 /** A document's bridge: what it says, and what the app answered it. */
 interface FakeBridge {
@@ -94,7 +35,7 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
       return policy(url);
     },
   };
-  const appWindow = new FakeAppWindow(visibleCookies);
+  const appWindow = new FakeAppWindow(app, visibleCookies);
   const iframe = new FakeIframe(appWindow);
   const view = createIframeWebView();
   view.controller.setNavigationDelegate(handlers);
@@ -305,7 +246,7 @@ test('messages count only from the frame’s tree, each document for its own ori
   const navigate = (id: number): BridgeMessage => ({ kind: 'navigate', id, url: `${site}/x${id}` });
   // The app's own page, a window of another tab, a document with no hello, a malformed message.
   post(appWindow, app, { zorvBridge: 'doc1', message: navigate(1) });
-  post(new FakeFrameWindow(new FakeAppWindow('')), site, { zorvBridge: 'doc1', message: navigate(2) });
+  post(new FakeFrameWindow(new FakeAppWindow(app, '')), site, { zorvBridge: 'doc1', message: navigate(2) });
   post(iframe.contentWindow, site, { zorvBridge: 'nobody', message: navigate(3) });
   post(iframe.contentWindow, site, { zorvBridge: 'doc1', message: { kind: 'navigate', id: 'x', url: 4 } });
   // A hello for another origin than the sender's, and a nested frame saying it is the web view's own.

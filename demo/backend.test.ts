@@ -6,9 +6,12 @@ import { join } from 'node:path';
 
 import { webStorageKey } from '../src/storedKeys';
 
+import type { LoadFailureKind } from '../src/platform/webViews/types';
+
 import { readDemoSettings, reportPath, startDemoBackend } from './backend';
 import { listen } from './listen';
-import { maxReportBytes, type PreviewReport, reportDeadlineMs } from './report';
+import { failureKinds, maxReportBytes, type PreviewReport, reportDeadlineMs, reportLine } from './report';
+import { siteAnswersPath } from './siteAnswers';
 import { switchesPath } from './switches';
 
 // The backends here take any free ports; the fixed demo ports belong to `npm start`.
@@ -46,9 +49,17 @@ const status = (answer: string) => answer.slice(0, 12);
 
 describe('with an exported bundle', () => {
   const reports: PreviewReport[] = [];
+  const siteChanges: boolean[] = [];
   let backend: Awaited<ReturnType<typeof startDemoBackend>>;
   beforeAll(async () => {
-    backend = await startDemoBackend({ app: { directory: exported }, port: 0, appPort: 0, slowPageMs: 80, onReport: (r) => reports.push(r) });
+    backend = await startDemoBackend({
+      app: { directory: exported },
+      port: 0,
+      appPort: 0,
+      slowPageMs: 80,
+      onReport: (r) => reports.push(r),
+      onSiteAnswers: (answering) => siteChanges.push(answering),
+    });
   });
   afterAll(() => backend.close());
 
@@ -136,6 +147,36 @@ describe('with an exported bundle', () => {
     expect((await get(`${backend.foreignOrigin}/index`)).status).toBe(404);
   });
 
+  describe('the site’s pages stopped for the browser that asks', () => {
+    const request = (origin: string, head: string) => raw(origin, `${head}\r\nHost: ${hostOf(origin)}\r\nConnection: close`);
+    const change = (what: string, from = backend.appOrigin, method = 'POST') => request(backend.appOrigin, `${method} ${siteAnswersPath}/${what} HTTP/1.1\r\nOrigin: ${from}\r\nContent-Length: 0`);
+    const stopped = 'Cookie: theme=dark; zorv-site-down=1';
+    beforeEach(() => void siteChanges.splice(0));
+
+    test('only the app’s page stops them, for its own browser by an HttpOnly cookie, and brings them back', async () => {
+      const stop = await change('stop');
+      expect(stop).toMatch(/^HTTP\/1\.1 200/);
+      expect(stop).toMatch(/\r\nset-cookie: zorv-site-down=1; Path=\/; HttpOnly; SameSite=Strict\r\n/i);
+      expect(stop).toContain('{"answering":false}');
+      const answer = await change('answer');
+      expect(answer).toMatch(/\r\nset-cookie: zorv-site-down=; Path=\/; HttpOnly; SameSite=Strict; Max-Age=0\r\n/i);
+      expect(answer).toContain('{"answering":true}');
+      for (const from of [backend.siteOrigin, backend.foreignOrigin, 'null']) expect(status(await change('stop', from))).toBe('HTTP/1.1 403');
+      expect(status(await change('stop', backend.appOrigin, 'GET'))).toBe('HTTP/1.1 405');
+      expect(status(await request(backend.siteOrigin, `POST ${siteAnswersPath}/stop HTTP/1.1\r\nOrigin: ${backend.appOrigin}\r\nContent-Length: 0`))).toBe('HTTP/1.1 404');
+      expect(siteChanges).toEqual([false, true]);
+    });
+
+    test('a stopped browser’s every request to the site is reset, the app’s origin answers it as ever; any other browser gets the site', async () => {
+      await expect(request(backend.siteOrigin, `GET /index HTTP/1.1\r\n${stopped}`)).rejects.toMatchObject({ code: 'ECONNRESET' });
+      await expect(request(backend.siteOrigin, `GET /site/nothing HTTP/1.1\r\n${stopped}`)).rejects.toMatchObject({ code: 'ECONNRESET' });
+      expect(status(await request(backend.appOrigin, `GET / HTTP/1.1\r\n${stopped}`))).toBe('HTTP/1.1 200');
+      expect(await request(backend.appOrigin, `GET ${siteAnswersPath} HTTP/1.1\r\n${stopped}`)).toContain('{"answering":false}');
+      expect(status(await request(backend.siteOrigin, 'GET /index HTTP/1.1'))).toBe('HTTP/1.1 200');
+      expect(await request(backend.appOrigin, `GET ${siteAnswersPath} HTTP/1.1`)).toContain('{"answering":true}');
+    });
+  });
+
   describe("the preview's report", () => {
     const mirror = readDemoSettings().domainMap.prod[7]!;
     const post = async (body: string, origin = backend.appOrigin) =>
@@ -150,11 +191,21 @@ describe('with an exported bundle', () => {
       ['a negative decision time', `{"chosen":"${mirror}","decisionMs":-1}`],
       ['a decision time as text', `{"chosen":"${mirror}","decisionMs":"105"}`],
       ['no choice', '{"decisionMs":1}'],
+      ['a web view failure of no kind the port names', '{"webView":"failed","url":"http://127.0.0.1:7400/index","kind":"dns"}'],
+      ['a web view failure without a kind', '{"webView":"failed","url":"http://127.0.0.1:7400/index"}'],
+      ['a web view report of a script URL', '{"webView":"recovered","url":"javascript:alert(1)"}'],
+      ['a web view report whose URL is no URL', '{"webView":"recovered","url":"\\u001b[2J"}'],
+      ['a web view report of another kind', '{"webView":"crashed","url":"http://127.0.0.1:7400/index"}'],
       ['JSON that is no object', 'null'],
       ['no JSON', 'not json'],
     ])('with %s is refused and not printed', async (_, body) => {
       expect(await post(body)).toBe('HTTP/1.1 400');
       expect(reports).toEqual([]);
+    });
+
+    test('names every kind of failure the web view port has', () => {
+      const portKinds: Record<LoadFailureKind, true> = { network: true, certificate: true, unsupportedScheme: true, cancelled: true, other: true };
+      expect([...failureKinds].sort()).toEqual(Object.keys(portKinds).sort());
     });
 
     test('from a page of the site, or of any origin but the app’s, is refused and not printed', async () => {
@@ -174,6 +225,16 @@ describe('with an exported bundle', () => {
       expect(reports).toEqual([
         { chosen: mirror, decisionMs: 105.5 },
         { chosen: mirror, decisionMs: 7 },
+      ]);
+    });
+
+    test("the web view's failures and recoveries are printed, each URL as the URL parser writes it", async () => {
+      const page = `${backend.siteOrigin}/site/page2`;
+      expect(await post(JSON.stringify({ webView: 'failed', url: page, kind: 'network' }))).toBe('HTTP/1.1 204');
+      expect(await post(JSON.stringify({ webView: 'recovered', url: `${page}?a=\u001b[31m\r` }))).toBe('HTTP/1.1 204');
+      expect(reports.map(reportLine)).toEqual([
+        `preview: the web view did not load ${page} (network); the error view shows`,
+        `preview: the web view loads ${page}?a=%1B[31m again`,
       ]);
     });
 

@@ -13,6 +13,7 @@ import { freePort, listen } from './listen';
 import { proxyRequest, proxyUpgrade, type Upstream } from './proxy';
 import { type PreviewReport, receiveReport } from './report';
 import { createSite, pathOf } from './site';
+import { serveSiteAnswers, siteAnswersPath, siteStoppedFor } from './siteAnswers';
 import { serveDirectory } from './staticApp';
 import { switchesPath, switchPage } from './switches';
 import { hasControlCharacters } from './terminal';
@@ -23,7 +24,8 @@ import { hasControlCharacters } from './terminal';
 // or an exported web bundle), the preview's report and its switch page; the
 // site's origin (the entry URL's) serves the site, each page with the bridge.
 // Each origin has a server of its own, so one can stop answering while the
-// other goes on; a third serves the pages of a foreign origin.
+// other goes on (the site's does, for a browser that asks the app's origin:
+// siteAnswers.ts); a third serves the pages of a foreign origin.
 
 export type AppSource = { devServer: Upstream } | { directory: string };
 
@@ -33,6 +35,8 @@ export interface DemoBackendOptions {
   settings?: BuildSettings;
   /** Called with each report of the preview that passes its checks. */
   onReport?: (report: PreviewReport) => void;
+  /** Called when a browser asks for the site's pages to stop answering it (false) or to answer again (true). */
+  onSiteAnswers?: (answering: boolean) => void;
   /** How long the site's slow page takes. */
   slowPageMs?: number;
   /** The site's port; the entry URL's by default, 0 for any free one (tests). */
@@ -107,7 +111,9 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
       // No page of the app's origin shows in a frame: in the web view's sandbox it could lift the sandbox.
       res.setHeader('content-security-policy', "frame-ancestors 'none'");
       if (req.method === 'POST' && req.url === reportPath) return receiveReport(req, res, { appOrigin, mirrors }, options.onReport);
-      if (pathOf(req, appOrigin) === switchesPath) return void res.writeHead(200, html).end(switches);
+      const path = pathOf(req, appOrigin);
+      if (path === switchesPath) return void res.writeHead(200, html).end(switches);
+      if (path === siteAnswersPath || path?.startsWith(`${siteAnswersPath}/`)) return serveSiteAnswers(req, res, path, appOrigin, options.onSiteAnswers);
       if ('devServer' in app) proxyRequest(app.devServer, req, res);
       else serveDirectory(app.directory, req, res);
     }),
@@ -143,7 +149,13 @@ export async function startDemoBackend(options: DemoBackendOptions): Promise<Dem
     });
     const siteHosts = servedHosts([host], port);
     const foreignHosts = servedHosts([foreignHost], port);
-    const siteServer = track(http.createServer((req, res) => (isServedHost(siteHosts, req) ? site.serve(req, res) : refuseHost(res))));
+    const siteServer = track(
+      http.createServer((req, res) => {
+        if (siteStoppedFor(req)) return void req.socket.resetAndDestroy();
+        if (isServedHost(siteHosts, req)) site.serve(req, res);
+        else refuseHost(res);
+      }),
+    );
     const foreign = track(http.createServer((req, res) => (isServedHost(foreignHosts, req) ? site.serveForeign(req, res) : refuseHost(res))));
     servers.push(siteServer);
     await listen(siteServer, host, port);

@@ -1,25 +1,63 @@
 import type http from 'node:http';
 
-// The preview's report of its start (the domain race), which `npm start`
-// prints in its terminal. Any page can post here, so only the app's own page
-// is heard (its Origin), the body is bounded in size and in time (one that
-// trickles in is cut off), and only a report whose every field is one the
-// preview can send gets through: nothing a request carries reaches the
-// terminal unless it is a mirror's origin or a finite number.
+// The preview's reports, which `npm start` prints in its terminal: its start
+// (the domain race), and the web view's failures and recoveries (the error
+// view). Any page can post here, so only the app's own page is heard (its
+// Origin), the body is bounded in size and in time (one that trickles in is
+// cut off), and only a report whose every field is one the preview can send
+// gets through: nothing a request carries reaches the terminal unless it is a
+// mirror's origin, a finite number, a kind of failure or an http(s) URL
+// (printed as the URL parser writes it, control characters escaped by the
+// printer).
 
 /** What the preview reports of its start. */
-export interface PreviewReport {
+export interface RaceReport {
   chosen: string;
   decisionMs: number;
 }
 
-/** The preview's report takes well under 100 bytes. */
+/** The kinds of failure the web view port names. */
+export const failureKinds = ['network', 'certificate', 'unsupportedScheme', 'cancelled', 'other'] as const;
+
+/** The web view could not load a page, and the error view shows; or the page loads again. */
+export type WebViewReport = { webView: 'failed'; url: string; kind: (typeof failureKinds)[number] } | { webView: 'recovered'; url: string };
+
+export type PreviewReport = RaceReport | WebViewReport;
+
+/** The line the terminal shows for a report. */
+export function reportLine(report: PreviewReport): string {
+  if (!('webView' in report)) return `preview: the domain race chose ${report.chosen} after ${report.decisionMs.toFixed(1)} ms`;
+  if (report.webView === 'failed') return `preview: the web view did not load ${report.url} (${report.kind}); the error view shows`;
+  return `preview: the web view loads ${report.url} again`;
+}
+
+/** A race report takes well under 100 bytes; a web view's, a little more than its URL. */
 export const maxReportBytes = 4096;
 
 /** A report's body arrives at once; one still coming after this long is cut off. */
 export const reportDeadlineMs = 3000;
 
-/** The report in `text`, when it is JSON with a `chosen` that is one of `origins` and a finite, non-negative `decisionMs`. */
+/** An http(s) URL as the URL parser writes it, or undefined for anything else. */
+function webUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !URL.canParse(value)) return undefined;
+  const url = new URL(value);
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+}
+
+function parseWebViewReport(fields: Record<string, unknown>): WebViewReport | undefined {
+  const url = webUrl(fields.url);
+  if (url === undefined) return undefined;
+  if (fields.webView === 'recovered') return { webView: 'recovered', url };
+  const kind = failureKinds.find((known) => known === fields.kind);
+  return fields.webView === 'failed' && kind !== undefined ? { webView: 'failed', url, kind } : undefined;
+}
+
+/**
+ * The report in `text`, when it is JSON of one of two shapes: a `chosen` that
+ * is one of `origins` with a finite, non-negative `decisionMs`; or a `webView`
+ * of "failed" (with an http(s) `url` and a `kind` of failure) or "recovered"
+ * (with a `url`).
+ */
 export function parseReport(text: string, origins: ReadonlySet<string>): PreviewReport | undefined {
   let raw: unknown;
   try {
@@ -28,7 +66,9 @@ export function parseReport(text: string, origins: ReadonlySet<string>): Preview
     return undefined;
   }
   if (typeof raw !== 'object' || raw === null) return undefined;
-  const { chosen, decisionMs } = raw as Record<string, unknown>;
+  const fields = raw as Record<string, unknown>;
+  if ('webView' in fields) return parseWebViewReport(fields);
+  const { chosen, decisionMs } = fields;
   if (typeof chosen !== 'string' || !origins.has(chosen)) return undefined;
   if (typeof decisionMs !== 'number' || !Number.isFinite(decisionMs) || decisionMs < 0) return undefined;
   return { chosen, decisionMs };
@@ -68,7 +108,8 @@ export function receiveReport(
     clearTimeout(deadline);
     const report = parseReport(Buffer.concat(chunks).toString('utf8'), from.mirrors);
     if (!report) return void res.writeHead(400, plain).end('Not a report of the preview.\n');
-    res.writeHead(204).end();
+    // Printed before the answer, so whoever has the answer finds the line.
     onReport?.(report);
+    res.writeHead(204).end();
   });
 }

@@ -86,10 +86,12 @@ const files: Record<string, string> = {
   '/site/missing': 'missing.html',
   '/site/escapes': 'escapes.html',
   '/site/escapes-frame': 'escapes-frame.html',
+  '/site/video': 'video.html',
 };
 const assets: Record<string, [file: string, type: string]> = {
   '/site/site.css': ['site.css', 'text/css; charset=utf-8'],
   '/site/escapes.js': ['escapes.js', 'text/javascript; charset=utf-8'],
+  '/site/video.js': ['video.js', 'text/javascript; charset=utf-8'],
 };
 
 /** Answers every path of the site's origin. */

@@ -14,9 +14,17 @@ const middle = 333;
 async function openCarousel(): Promise<App> {
   const app = await openApp({ preferences: { holdSplash: 'true' }, prepare: (context) => context.clock.install() });
   await expect(app.handle((zorv) => zorv.splashHeld)).resolves.toBe(true);
-  // A moment ahead of the page's time, which flows until the pause.
-  await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
-  return app;
+  // A moment ahead of the page's time, which flows until the pause; on a busy machine that moment
+  // may have passed before the pause is asked for, and a later one is taken.
+  for (;;) {
+    const moment = (await app.page.evaluate(() => Date.now())) + 100;
+    try {
+      await app.page.clock.pauseAt(moment);
+      return app;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /** Where the carousel stands, in pages, and which dot is lit. */

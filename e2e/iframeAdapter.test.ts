@@ -13,7 +13,8 @@ import { launchChromium } from './chromium';
 // The preview's iframe web view in a real Chromium, apart from the app: a
 // host page of one origin drives the adapter with a small policy, a few site
 // pages on another origin (each with the bridge) play the site, and one on a
-// third origin, without a bridge, plays a page of another site.
+// third origin, without a bridge, plays a page of another site; an address
+// of that origin where nothing listens plays a host that is down.
 
 const root = join(__dirname, '..');
 
@@ -43,7 +44,7 @@ const hostPage = (site: string) => `<!doctype html><iframe id="frame" style="wid
     onProgress: (percent) => log.push('progress ' + percent),
     onPageStarted: (url) => log.push('started ' + url),
     onPageFinished: (url) => log.push('finished ' + url),
-    onResourceError: (failure) => log.push('resourceError ' + failure.url),
+    onResourceError: (failure) => log.push(failure.isMainFrame ? 'failed ' + failure.url + ' (' + failure.kind + ')' : 'resourceError ' + failure.url),
     onHttpError: (path) => log.push('httpError ' + path),
     onNavigationRequest({ url }) {
       log.push('asked ' + url);
@@ -95,6 +96,8 @@ function siteHandler(withBridge: WithBridge | undefined, otherOrigin: () => stri
         ),
       );
     if (path === '/slow-missing.png') return void setTimeout(() => send(res, 404, ''), 300);
+    // A dead host's answer.
+    if (path === '/reset') return void req.socket.resetAndDestroy();
     if (path === '/echo') {
       let body = '';
       req.on('data', (chunk) => (body += chunk));
@@ -220,13 +223,29 @@ test('a page of another origin only loads; the site’s pages are policed again 
   await frame().click('#other');
   await waitForLog(page, `finished ${other}/elsewhere`);
   await expect(page.evaluate(() => (window as any).view.controller.canGoBack())).resolves.toBe(false);
-  // A real tap: the frame of another site is another process, which Playwright's own click cannot hit here.
+  // A click at the link's place on the top page: the frame of another site is another process,
+  // which Playwright's own click and tap on the frame cannot reach here, nor (in Chromium 150) a touch.
   const frameBox = (await page.locator('#frame').boundingBox())!;
   const box = await frame().evaluate(() => document.querySelector('#back')!.getBoundingClientRect().toJSON());
-  await page.touchscreen.tap(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);
+  await page.mouse.click(frameBox.x + box.x + box.width / 2, frameBox.y + box.y + box.height / 2);
   await frame().waitForURL(`${site}/index`);
   await frame().click('#prevent');
   await waitForLog(page, `asked ${site}/prevent`);
-  const asked = (await log()).filter((entry) => entry.startsWith('asked'));
-  expect(asked).toEqual([`asked ${other}/elsewhere`, `asked ${site}/prevent`]);
+  const entries = await log();
+  expect(entries.filter((entry) => entry.startsWith('asked'))).toEqual([`asked ${other}/elsewhere`, `asked ${site}/prevent`]);
+  expect(entries.filter((entry) => entry.startsWith('failed'))).toEqual([]);
+});
+
+test('a load that ends in the browser’s error page fails before it finishes: the site’s at once, another origin’s once its host does not answer', async () => {
+  const { page, log } = await openIndex();
+  const down = createServer();
+  const downOrigin = await new Promise<string>((resolve) => down.listen(0, '127.0.0.2', () => resolve(`http://127.0.0.2:${(down.address() as AddressInfo).port}`)));
+  await new Promise((closed) => down.close(closed));
+  for (const url of [`${site}/reset`, `${downOrigin}/gone`]) {
+    await page.evaluate((to) => (window as any).view.controller.loadRequest(new URL(to)), url);
+    await waitForLog(page, `finished ${url}`);
+    const entries = await log();
+    const load = entries.slice(entries.lastIndexOf(`started ${url}`)).filter((entry) => !entry.startsWith('progress'));
+    expect(load).toEqual([`started ${url}`, `failed ${url} (network)`, `finished ${url}`]);
+  }
 });

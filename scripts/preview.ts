@@ -1,10 +1,13 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import { type DemoBackend, readDemoSettings, startDemoBackend } from '../demo/backend';
 import { bridgeFor } from '../demo/bridge';
 import { freePort } from '../demo/listen';
 import { demoScenarioFile, type MirrorFarm, readScenario, type Scenario, startMirrorFarm, validateScenario } from '../demo/mirrorFarm';
+import { reportLine } from '../demo/report';
+import { siteAnswersLine } from '../demo/siteAnswers';
+import { escapeControls } from '../demo/terminal';
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
 
 import { exportBundle } from './expo';
@@ -15,7 +18,9 @@ import { exportBundle } from './expo';
 // app's first (the mirrors' home pages carry the bridge to it), the farm's
 // mirrors, then the site's, and the demo build settings and scenario are
 // rewritten onto them and written beside the export, which is built with
-// those settings (the web bundle carries them).
+// those settings (the web bundle carries them). The lines `npm start` would
+// print of the backend's (the preview's reports, the site's control) go to a
+// log beside them, which the browser tests read.
 
 export interface ExportedPreview {
   backend: DemoBackend;
@@ -27,9 +32,9 @@ export interface ExportedPreview {
   close(): Promise<void>;
 }
 
-/** Where a run that exports to `webDir` writes its build settings, its scenario and the app's origin. */
+/** Where a run that exports to `webDir` writes its build settings, its scenario, the app's origin and the backend's lines. */
 export function previewRunFiles(webDir: string) {
-  return { settings: `${webDir}.build-settings.json`, scenario: `${webDir}.scenario.json`, app: `${webDir}.app.json` };
+  return { settings: `${webDir}.build-settings.json`, scenario: `${webDir}.scenario.json`, app: `${webDir}.app.json`, terminal: `${webDir}.terminal.log` };
 }
 
 /** The build settings, scenario and app origin of the run that exported to `webDir`, as its start wrote them. */
@@ -84,7 +89,17 @@ export async function serveExportedPreview(webDir: string, { sitePageScript }: {
     writeFileSync(files.settings, `${JSON.stringify(settings, null, 2)}\n`);
     writeFileSync(files.scenario, `${JSON.stringify(scenario, null, 2)}\n`);
     writeFileSync(files.app, `${JSON.stringify({ appOrigin })}\n`);
-    backend = await startDemoBackend({ app: { directory: webDir }, settings, port, appPort, sitePageScript });
+    writeFileSync(files.terminal, '');
+    const print = (line: string) => appendFileSync(files.terminal, `${escapeControls(line)}\n`);
+    backend = await startDemoBackend({
+      app: { directory: webDir },
+      settings,
+      port,
+      appPort,
+      onReport: (report) => print(reportLine(report)),
+      onSiteAnswers: (answering) => print(siteAnswersLine(answering)),
+      sitePageScript,
+    });
     exportBundle('web', webDir, files.settings);
     const running = backend;
     return { backend, farm, settings, scenario, close: async () => void (await Promise.all([running.close(), farm.close()])) };

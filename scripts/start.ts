@@ -5,6 +5,8 @@ import { startDemoBackend } from '../demo/backend';
 import { printFarm } from '../demo/farm';
 import { freePort } from '../demo/listen';
 import { demoScenarioFile, readScenario, startMirrorFarm } from '../demo/mirrorFarm';
+import { reportLine } from '../demo/report';
+import { siteAnswersLine } from '../demo/siteAnswers';
 import { escapeControls } from '../demo/terminal';
 import { type BuildSettings, validateBuildSettings } from '../src/config/buildSettingsSchema';
 import { buildSettingsPath, readBuildSettingsFile } from '../src/platform/settingsSource/settingsSource';
@@ -57,7 +59,8 @@ async function main() {
   const backend = await startDemoBackend({
     settings,
     app: { devServer: { host: devHost, port: devPort } },
-    onReport: (report) => say(`preview: the domain race chose ${report.chosen} after ${report.decisionMs.toFixed(1)} ms`),
+    onReport: (report) => say(reportLine(report)),
+    onSiteAnswers: (answering) => say(siteAnswersLine(answering)),
   });
   const farm = await startMirrorFarm(readScenario(demoScenarioFile), { withBridge: backend.withBridge }).catch(async (error: Error) => {
     await backend.close();

@@ -104,6 +104,8 @@ export class AndroidWebViewController implements WebViewController {
   #reloading = false;
   /** The finish the library sends just before a main-frame error: told after the error. */
   #failedFinish?: string;
+  /** The URL whose main-frame load failed last, until another page starts. */
+  #failedUrl?: string;
   #webView: MountedWebView | null = null;
   #view: AndroidSurfaceView = { mount: 0, javaScriptEnabled: true, channelScript: channelScript([], []), channelOrigins: [] };
   readonly #listeners = new Set<() => void>();
@@ -211,6 +213,15 @@ export class AndroidWebViewController implements WebViewController {
       this.#failedFinish = signal.url;
       return;
     }
+    if (signal.kind === 'started') {
+      // Chromium commits its error page for the failed URL and reports the
+      // history update; the library sends it as a start that is not loading.
+      // It is no page of the site: told, it would finish at once and read as
+      // the site being back.
+      const errorPage = signal.url === this.#failedUrl && !signal.loading;
+      this.#failedUrl = undefined;
+      if (errorPage) return;
+    }
     this.#track(signal);
   }
 
@@ -257,6 +268,7 @@ export class AndroidWebViewController implements WebViewController {
 
   /** A main-frame load failed (the library's error event); its finish, sent before it, is told after it. */
   loadError(error: LoadError) {
+    this.#failedUrl = error.url;
     this.#handlers?.onResourceError({ url: error.url, kind: failureKind(error), isMainFrame: true });
     this.#tellFailedFinish();
   }

@@ -12,7 +12,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { AndroidWebViewController, type MessageBridge } from './androidController';
-import { FullscreenKeepAwake } from './fullscreenKeepAwake';
+import { FullscreenKeepAwake } from '../fullscreenKeepAwake';
 import type { WebViewController, WebViews, WebViewSurfaceProps } from '../types';
 
 // Every URL reaches the navigation handlers: with the library's default list,

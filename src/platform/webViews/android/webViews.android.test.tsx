@@ -282,6 +282,13 @@ describe('page events', () => {
     expect(events).toEqual([]);
     fireEvent(native(), 'loadingError', error(page));
     expect(events).toEqual([`main-frame network error ${page}`, `finished ${page}`]);
+    // Chromium's error page commits and its history update arrives as a start that is not loading: no page of the site.
+    fireEvent(native(), 'loadingProgress', { nativeEvent: { progress: 1, canGoBack: false } });
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url: page, loading: false, canGoBack: false } });
+    expect(events.filter((event) => !event.startsWith('progress'))).toEqual([`main-frame network error ${page}`, `finished ${page}`]);
+    // The retry's own load of that URL is reported as any other.
+    fireEvent(native(), 'loadingStart', { nativeEvent: { url: page, loading: true, canGoBack: false } });
+    expect(events.at(-1)).toBe(`started ${page}`);
   });
 
   // WebViewClient's codes as Chromium maps net errors onto them (ErrorCodeConversionHelper), and the library's SSL errors.

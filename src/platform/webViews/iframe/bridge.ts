@@ -380,6 +380,12 @@ export function runBridge(win: Win, config: BridgeConfig): void {
     return root;
   };
 
+  // A browser with a window of its own leaves full-screen on Escape before any page sees the key; where the
+  // page is given it (a headless browser), the document leaves full-screen here, unless the page took the key.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !defaultPrevented(event) && doc.fullscreenElement) doc.exitFullscreen().catch(() => {});
+  };
+
   const onReadyState = () => doc.readyState === 'interactive' && post({ kind: 'interactive' });
   /** Listeners that `document.open()` erases; added again (a second add is a no-op) whenever it has run. */
   const listen = () => {
@@ -387,6 +393,7 @@ export function runBridge(win: Win, config: BridgeConfig): void {
     listenTo(win, 'auxclick', onLinkGesture, true);
     listenTo(win, 'submit', onSubmit, true);
     listenTo(win, 'error', onError, true);
+    listenTo(win, 'keydown', onKeyDown);
     if (mainFrame) listenTo(doc, 'readystatechange', onReadyState);
   };
   listen();

@@ -1,6 +1,7 @@
 import type { AppMessage, BridgeMessage } from './bridgeProtocol';
 import { createIframeWebView, sandboxWithScripts } from './iframeController';
 import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } from '../types';
+import { FakeAppWindow, FakeFrameWindow, FakeIframe } from '../../../../test/fakeIframe';
 
 // The controller in the app's page, with the iframe and the bridges played
 // here: each document of the frame tree "says" what its bridge would, as a
@@ -10,56 +11,6 @@ import type { ChannelMessage, NavigationDecision, WebViewNavigationHandlers } fr
 const app = 'http://127.0.0.1:7399';
 const site = 'http://127.0.0.1:7400';
 const other = 'http://127.0.0.2:7400';
-
-class FakeAppWindow extends EventTarget {
-  readonly location = { origin: app };
-  readonly opened: string[] = [];
-  readonly cookieWrites: string[] = [];
-  readonly document = {
-    defaultView: this,
-    location: { hostname: '127.0.0.1', pathname: '/' },
-    cookie: '',
-  };
-  constructor(visibleCookies: string) {
-    super();
-    const writes = this.cookieWrites;
-    Object.defineProperty(this.document, 'cookie', { get: () => visibleCookies, set: (text: string) => void writes.push(text) });
-  }
-  get parent() {
-    return this;
-  }
-  postMessage() {}
-  open(url: string) {
-    this.opened.push(url);
-    return null;
-  }
-}
-
-/** A frame's window, as the app's page sees it across origins: its parent, and postMessage. */
-class FakeFrameWindow {
-  constructor(readonly parent: FakeFrameWindow | FakeAppWindow) {}
-  postMessage() {}
-}
-
-class FakeIframe extends EventTarget {
-  readonly style: Record<string, string> = {};
-  readonly attributes = new Map<string, string>();
-  readonly requested: string[] = [];
-  readonly contentWindow: FakeFrameWindow;
-  constructor(readonly appWindow: FakeAppWindow) {
-    super();
-    this.contentWindow = new FakeFrameWindow(appWindow);
-  }
-  get ownerDocument() {
-    return this.appWindow.document;
-  }
-  set src(url: string) {
-    this.requested.push(url);
-  }
-  setAttribute(name: string, value: string) {
-    this.attributes.set(name, value);
-  }
-}
 
 /** A document's bridge: what it says, and what the app answered it. */
 interface FakeBridge {
@@ -76,7 +27,7 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
     onProgress: (percent) => events.push(`progress ${percent}`),
     onPageStarted: (url) => events.push(`started ${url}`),
     onPageFinished: (url) => events.push(`finished ${url}`),
-    onResourceError: ({ url }) => events.push(`resourceError ${url}`),
+    onResourceError: ({ url, kind, isMainFrame }) => events.push(isMainFrame ? `failed ${url} (${kind})` : `resourceError ${url}`),
     onHttpError: (path) => events.push(`httpError ${path}`),
     onNavigationRequest: ({ url, source }) => {
       asked.push(url);
@@ -84,7 +35,7 @@ function setUp(policy: (url: string) => NavigationDecision | Promise<NavigationD
       return policy(url);
     },
   };
-  const appWindow = new FakeAppWindow(visibleCookies);
+  const appWindow = new FakeAppWindow(app, visibleCookies);
   const iframe = new FakeIframe(appWindow);
   const view = createIframeWebView();
   view.controller.setNavigationDelegate(handlers);
@@ -295,7 +246,7 @@ test('messages count only from the frame’s tree, each document for its own ori
   const navigate = (id: number): BridgeMessage => ({ kind: 'navigate', id, url: `${site}/x${id}` });
   // The app's own page, a window of another tab, a document with no hello, a malformed message.
   post(appWindow, app, { zorvBridge: 'doc1', message: navigate(1) });
-  post(new FakeFrameWindow(new FakeAppWindow('')), site, { zorvBridge: 'doc1', message: navigate(2) });
+  post(new FakeFrameWindow(new FakeAppWindow(app, '')), site, { zorvBridge: 'doc1', message: navigate(2) });
   post(iframe.contentWindow, site, { zorvBridge: 'nobody', message: navigate(3) });
   post(iframe.contentWindow, site, { zorvBridge: 'doc1', message: { kind: 'navigate', id: 'x', url: 4 } });
   // A hello for another origin than the sender's, and a nested frame saying it is the web view's own.
@@ -340,15 +291,66 @@ test('an HTTP error answer reports its path before the finish; failed resources 
 });
 
 test('a document without a bridge only loads: its load finishes the last URL, it has no history; a hello that comes late is its own', async () => {
-  const { attach, open, iframe, events, controller, bridge } = setUp();
+  const { attach, open, iframe, events, controller, bridge, appWindow } = setUp();
+  appWindow.answers = async () => true;
   attach();
   const doc = await open('/index');
   doc.say({ kind: 'navigate', id: 1, url: `${other}/foreign` });
   iframe.dispatchEvent(new Event('load'));
+  await settle();
   await expect(controller.canGoBack()).resolves.toBe(false);
   bridge(`${site}/late`, { canGoBack: true });
   await expect(controller.canGoBack()).resolves.toBe(true);
   expect(events).toEqual([`started ${other}/foreign`, 'progress 10', 'progress 100', `finished ${other}/foreign`]);
+});
+
+describe('a load of the web view that no bridge speaks for', () => {
+  const failed = (url: string) => `failed ${url} (network)`;
+  test.each([
+    ['of the site, with its host answering: the browser’s error page, no host asked', `${site}/site/page2`, true, true, [failed(`${site}/site/page2`)], []],
+    ['of the site, offline', `${site}/site/page2`, false, false, [failed(`${site}/site/page2`)], []],
+    ['of another origin whose host answers: its page', `${other}/foreign?id=7`, true, true, [], [`HEAD ${other}/`]],
+    ['of another origin whose host does not answer', `${other}/foreign?id=7`, true, false, [failed(`${other}/foreign?id=7`)], [`HEAD ${other}/`]],
+    ['of another origin, offline: no host asked', `${other}/foreign?id=7`, false, true, [failed(`${other}/foreign?id=7`)], []],
+    ['of a scheme no network serves', 'about:blank', false, false, [], []],
+  ])('%s', async (_name, url, onLine, answers, failures, probed) => {
+    const { attach, open, iframe, events, appWindow } = setUp();
+    attach();
+    const doc = await open('/index');
+    appWindow.navigator.onLine = onLine;
+    appWindow.answers = async () => answers;
+    doc.say({ kind: 'navigate', id: 1, url });
+    iframe.dispatchEvent(new Event('load'));
+    await settle();
+    expect(events.filter((event) => !event.startsWith('progress'))).toEqual([`started ${url}`, ...failures, `finished ${url}`]);
+    expect(appWindow.probed).toEqual(probed);
+  });
+
+  test('a redirect the policy let through is checked where it leads', async () => {
+    const { attach, open, iframe, events, bridge } = setUp();
+    attach();
+    const doc = await open('/index');
+    doc.say({ kind: 'navigate', id: 1, url: `${site}/site/redirect/https` });
+    bridge(`${site}/site/redirect/https`, { redirect: `${other}/redirected` });
+    iframe.dispatchEvent(new Event('load'));
+    iframe.dispatchEvent(new Event('load'));
+    await settle();
+    expect(events).toContain(failed(`${other}/redirected`));
+  });
+
+  test('a host’s answer that comes once another load has begun counts for nothing', async () => {
+    let answer: (answers: boolean) => void = () => {};
+    const { attach, open, iframe, events, appWindow, controller } = setUp();
+    appWindow.answers = () => new Promise((resolve) => (answer = resolve));
+    attach();
+    const doc = await open('/index');
+    doc.say({ kind: 'navigate', id: 1, url: `${other}/foreign` });
+    iframe.dispatchEvent(new Event('load'));
+    await controller.loadRequest(new URL(`${site}/index`));
+    answer(false);
+    await settle();
+    expect(events.filter((event) => !event.startsWith('progress'))).toEqual([`started ${other}/foreign`, `started ${site}/index`]);
+  });
 });
 
 test('clearing cookies expires, from the app’s page, each the site’s documents saw and each the page sees, once the shown one has told', async () => {

@@ -2,7 +2,8 @@ import type { ChannelMessage, NavigationDecision, NavigationRequest, WebViewCont
 
 import { type AppMessage, type BridgeMessage, readBridgeEnvelope, redirectAnswer, type SeenCookie } from './bridgeProtocol';
 import { clearCookies } from './documentCookies';
-import { httpErrorPath, isBreakingOut, PageEvents, Progress } from './iframePolicy';
+import { hostAnswers } from './hostProbe';
+import { httpErrorPath, isBreakingOut, PageEvents, Progress, unbridgedLoad } from './iframePolicy';
 
 // The preview's web view is an iframe in the app's page, showing the site on
 // an origin of its own, so no script of the site can reach the app's page.
@@ -16,7 +17,9 @@ import { httpErrorPath, isBreakingOut, PageEvents, Progress } from './iframePoli
 // comes from the frame or a frame nested in it, a bridge speaks only for its
 // own document's origin, and only the web view's own documents of the
 // channels' origins are given the channels and heard on them. A document without a bridge (another origin,
-// the browser's error page) is seen only by the frame's `load`.
+// the browser's error page) is seen only by the frame's `load`: for an address of the site's origins, whose
+// every page has the bridge, that is the browser's error page, a failure of the network; for another
+// origin's, the host is asked again from the app's page, and one that does not answer failed too.
 
 /**
  * The frame's sandbox while scripts run: the site's scripts (`allow-scripts`)
@@ -68,7 +71,7 @@ function isInFrame(win: Window, root: Window): boolean {
 export function createIframeWebView(): IframeWebView {
   let handlers: WebViewNavigationHandlers | undefined;
   const channels = new Map<string, (message: ChannelMessage) => void>();
-  /** The origins whose documents have the channels. */
+  /** The site's origins: their documents have the channels, and every page of theirs has the bridge. */
   let channelOrigins: ReadonlySet<string> = new Set();
   const pageEvents = new PageEvents(() => handlers);
   let background = 'transparent';
@@ -84,6 +87,10 @@ export function createIframeWebView(): IframeWebView {
   let finishedUnbridged = false;
   /** The last URL loaded or let through; loaded again when a new iframe is attached. */
   let lastUrl: string | undefined;
+  /** The address of the web view's load under way, until a document of the web view says hello or the frame loads. */
+  let awaited: string | undefined;
+  /** Counts the web view's loads: a host's answer counts only for the load it was asked about. */
+  let loads = 0;
   /** A load of the app's own (the entry page), whose redirects are followed unasked, as on the phone. */
   let ownLoad: string | undefined;
   /** Every cookie a document of the site has seen, to be expired from the app's page. */
@@ -100,6 +107,14 @@ export function createIframeWebView(): IframeWebView {
     return app !== undefined && URL.canParse(url) && new URL(url).origin === app.location.origin;
   }
 
+  /** A load of the web view's own frame begins: the adapter started it or let it through. */
+  function starting(url: string): void {
+    lastUrl = url;
+    awaited = url;
+    loads += 1;
+    pageEvents.started(url);
+  }
+
   /** Loads `url` in the frame, past the policy: the app's own loads and the policy's go-aheads. */
   function load(url: string): void {
     if (!iframe) {
@@ -110,8 +125,7 @@ export function createIframeWebView(): IframeWebView {
       appWindow()?.open(url, '_blank');
       return;
     }
-    lastUrl = url;
-    pageEvents.started(url);
+    starting(url);
     iframe.src = url;
   }
 
@@ -158,6 +172,7 @@ export function createIframeWebView(): IframeWebView {
     if (!doc.mainFrame) return;
     const late = finishedUnbridged && !pageEvents.loading;
     replaceShown(doc);
+    awaited = undefined;
     helloSinceLoad = !late;
     finishedUnbridged = false;
     if (message.redirect !== undefined) return redirected(doc, message.redirect);
@@ -171,7 +186,11 @@ export function createIframeWebView(): IframeWebView {
 
   /** The site's server stood in for a redirect: the app's own loads follow it, the page's navigations ask the policy first. */
   function redirected(doc: BridgedDocument, target: string): void {
-    const answer = (go: boolean) => tell(doc, { kind: 'answer', id: redirectAnswer, go });
+    const answer = (go: boolean) => {
+      // Followed: the frame's next document is where the redirect leads.
+      if (go) awaited = target;
+      tell(doc, { kind: 'answer', id: redirectAnswer, go });
+    };
     if (ownLoad === doc.url) {
       ownLoad = target;
       return answer(true);
@@ -205,8 +224,7 @@ export function createIframeWebView(): IframeWebView {
           if (!go) return;
           if (!form || !shown || isAppPage(message.url)) return load(message.url);
           tell(shown, { kind: 'submit', form });
-          lastUrl = message.url;
-          pageEvents.started(message.url);
+          starting(message.url);
         });
         break;
       }
@@ -252,8 +270,7 @@ export function createIframeWebView(): IframeWebView {
       }
       // A late go-ahead for a document that has gone loads the address in place (as a GET).
       if (doc !== shown) return load(url);
-      lastUrl = url;
-      pageEvents.started(url);
+      starting(url);
       answer(true);
     });
   }
@@ -280,8 +297,35 @@ export function createIframeWebView(): IframeWebView {
       shown = undefined;
       endCookieWaits(() => true);
       finishedUnbridged = true;
+      const url = awaited;
+      awaited = undefined;
+      if (url !== undefined && pageEvents.loading) return unbridgedFinish(url);
     }
     if (pageEvents.loading) pageEvents.finished(currentUrl());
+  }
+
+  /** The load of `url` ended in a document without a bridge: its failure, if it failed, before its finish. */
+  function unbridgedFinish(url: string): void {
+    const failed = () => {
+      handlers?.onResourceError({ url, kind: 'network', isMainFrame: true });
+      pageEvents.finished(currentUrl());
+    };
+    const app = appWindow();
+    switch (unbridgedLoad(url, channelOrigins)) {
+      case 'loaded':
+        return pageEvents.finished(currentUrl());
+      case 'failed':
+        return failed();
+      case 'probe': {
+        if (!app || !app.navigator.onLine) return failed();
+        const load = loads;
+        void hostAnswers(app, url).then((answers) => {
+          if (load !== loads || !iframe || !pageEvents.loading) return;
+          if (answers) pageEvents.finished(currentUrl());
+          else failed();
+        });
+      }
+    }
   }
 
   function applyFrameSettings(frame: HTMLIFrameElement): void {
@@ -354,6 +398,7 @@ export function createIframeWebView(): IframeWebView {
       endCookieWaits(() => true);
       helloSinceLoad = false;
       finishedUnbridged = false;
+      awaited = undefined;
       iframe = undefined;
     },
   };

@@ -120,6 +120,22 @@ export function httpErrorPath(status: number | undefined, url: string): string |
   return urlPath(url);
 }
 
+/**
+ * What a load of the web view's frame that no bridge spoke for was, by the
+ * address the adapter waited for. `failed`: an address of the site's origins,
+ * whose every page carries the bridge, so the frame shows the browser's error
+ * page. `probe`: another origin's page or the browser's error page in its
+ * place, which the frame cannot tell apart: ask the host again. `loaded`: a
+ * scheme the browser loads by itself (`about:`, `data:`, `blob:`), which no
+ * network can fail.
+ */
+export function unbridgedLoad(url: string, siteOrigins: ReadonlySet<string>): 'failed' | 'probe' | 'loaded' {
+  if (!URL.canParse(url)) return 'loaded';
+  const { protocol, origin } = new URL(url);
+  if (protocol !== 'http:' && protocol !== 'https:') return 'loaded';
+  return siteOrigins.has(origin) ? 'failed' : 'probe';
+}
+
 /** Progress the frame can show without the browser's own figure. */
 export const Progress = { started: 10, committed: 30, interactive: 70, loaded: 100 } as const;
 

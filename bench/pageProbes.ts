@@ -78,16 +78,17 @@ export function paintClock(): { timeOrigin: number; firstContentfulPaint: number
 
 export interface ProbeTiming {
   status: number;
+  start: number;
   end: number;
 }
 
-/** In the app's page: when the bundle arrived and when each domain probe ended, with its status (0 for no answer). */
+/** In the app's page: when the bundle arrived and when each domain probe started and ended, with its status (0 for no answer). */
 export function networkTimes(checkPath: string): { bundleEnd?: number; bundleSent?: number; bundleSize?: number; firstPaint?: number; probes: ProbeTiming[] } {
   const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
   const bundle = resources.find((entry) => /\/_expo\/static\/js\/.*\.js$/.test(entry.name));
   const probes = resources
     .filter((entry) => entry.name.endsWith(checkPath))
-    .map((entry) => ({ status: (entry as PerformanceResourceTiming & { responseStatus?: number }).responseStatus ?? 0, end: entry.responseEnd }));
+    .map((entry) => ({ status: (entry as PerformanceResourceTiming & { responseStatus?: number }).responseStatus ?? 0, start: entry.startTime, end: entry.responseEnd }));
   return {
     bundleEnd: bundle?.responseEnd,
     bundleSent: bundle?.encodedBodySize,

@@ -58,6 +58,10 @@ interface WalkRun {
   slices: (number | undefined)[];
   raceLate?: number;
   raceMs?: number;
+  /** When the last probe went out, after the race started. */
+  probesSent?: number;
+  /** How long the H5 page stood still after it was first drawn. */
+  stillMs?: number;
   slideMs?: number;
   slideCreepMs?: number;
   gateAfterRest?: number;
@@ -87,11 +91,21 @@ interface Recorded {
   frames: [number, number][];
 }
 
-/** What a later run compares itself with. */
+/** What a later run compares itself with (the slices and the web bundle), and the run's other medians. */
 interface Figures {
   total?: number;
+  references: { direct?: number; framed?: number };
+  floor?: number;
   slices: Record<string, number | undefined>;
+  walkTotal?: number;
+  probesSent?: number;
+  stillMs?: number;
+  slideMotion?: number;
+  firstPaint?: number;
+  modulesBeforeMain: { web?: number; android?: number; defined: { web?: number; android?: number } };
   webBundle: number;
+  webBundleSent?: number;
+  androidBytecode: number;
 }
 
 const sliceNames = [
@@ -193,6 +207,8 @@ async function walkApp(browser: Browser, origin: string, sitePath: string): Prom
       ],
       raceMs: handle?.race?.decisionMs,
       raceLate: diff(handle?.race?.decisionMs, rule),
+      probesSent: net.probes.length === 0 ? undefined : diff(Math.max(...net.probes.map((probe) => probe.start)), marks.raceStarted),
+      stillMs: diff(slideStart, rec.h5Drawn),
       slideMs: diff(restAt, slideStart),
       slideCreepMs: diff(restAt, within10),
       gateAfterRest: diff(gate, restAt),
@@ -368,12 +384,13 @@ async function main() {
   );
 
   console.log(`\nThe same start under Playwright (a DevTools session attached), ${runs} cold contexts, for where the time goes; ms on the top page's clock`);
-  console.log('  run   site painted   race  late by the rule   slide-in  creep  gate-rest   first paint  splash colour  picture at cover  renders/100 progress');
+  console.log('  run   site painted   probes out   race  late by the rule   H5 still   slide-in  creep  gate-rest   first paint  splash colour  picture at cover  renders/100 progress');
   walks.forEach((walk, i) => {
     console.log(
-      `  ${String(i + 1).padStart(3)}   ${f(walk.total, 12)}  ${f(walk.raceMs, 5)}  ${f(walk.raceLate, 16)}   ${f(walk.slideMs, 8)}  ${f(walk.slideCreepMs, 5)}  ${f(walk.gateAfterRest, 9)}   ${f(walk.firstPaint, 11)}  ${(walk.firstFrameInSplashColour ? 'yes' : 'no').padStart(13)}  ${String(walk.pictureReady ?? '-').padStart(16)}  ${String(walk.renders ?? '-').padStart(20)}`,
+      `  ${String(i + 1).padStart(3)}   ${f(walk.total, 12)}   ${f(walk.probesSent, 10)}  ${f(walk.raceMs, 5)}  ${f(walk.raceLate, 16)}   ${f(walk.stillMs, 8)}   ${f(walk.slideMs, 8)}  ${f(walk.slideCreepMs, 5)}  ${f(walk.gateAfterRest, 9)}   ${f(walk.firstPaint, 11)}  ${(walk.firstFrameInSplashColour ? 'yes' : 'no').padStart(13)}  ${String(walk.pictureReady ?? '-').padStart(16)}  ${String(walk.renders ?? '-').padStart(20)}`,
     );
   });
+  console.log('  (probes out: the last probe\'s start after the race\'s; H5 still: from the H5 page\'s first draw to the card\'s first move)');
   const slices = sliceNames.map((_, i) => median(walks.map((walk) => walk.slices[i])));
   console.log(`\nWhere the time goes (medians of ${runs}, under Playwright), ms${baseline ? `; the baseline's beside (${baselineFile})` : ''}`);
   sliceNames.forEach((name, i) => console.log(`  ${name.padEnd(52)} ${f(slices[i])}${baseline ? `  ${f(baseline.slices[name])}` : ''}`));
@@ -430,7 +447,21 @@ async function main() {
   console.log(`  web:     ${topPackages(web.bundle, web.map, 8)}`);
   console.log(`  Android: ${topPackages(android.bundle, android.packagerMap, 8)} (JavaScript before Hermes)`);
 
-  const figures: Figures = { total, slices: Object.fromEntries(sliceNames.map((name, i) => [name, slices[i]])), webBundle: webSize };
+  const figures: Figures = {
+    total,
+    references: { direct: median(direct), framed: framedMs },
+    floor,
+    slices: Object.fromEntries(sliceNames.map((name, i) => [name, slices[i]])),
+    walkTotal: median(walks.map((walk) => walk.total)),
+    probesSent: median(walks.map((walk) => walk.probesSent)),
+    stillMs: median(walks.map((walk) => walk.stillMs)),
+    slideMotion,
+    firstPaint: median(cold.map((run) => run.firstPaint)),
+    modulesBeforeMain: { web: webModules?.modules, android: androidModules?.modules, defined: { web: webModules?.defined, android: androidModules?.defined } },
+    webBundle: webSize,
+    webBundleSent: sent,
+    androidBytecode: hbcSize,
+  };
   writeFileSync(figuresFile, `${JSON.stringify(figures, null, 2)}\n`);
   console.log(`\nFigures written to ${figuresFile.slice(projectRoot.length + 1)}`);
 }

@@ -9,6 +9,11 @@ export interface SourceMap {
   mappings: string;
 }
 
+/** Metro's maps are index maps: each section's map covers the generated text from its offset to the next one's. */
+interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+}
+
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const digit = new Map([...base64].map((char, value) => [char, value]));
 
@@ -56,7 +61,8 @@ export function bytesBySource(code: string, map: SourceMap): Map<string, number>
     }
     charge(current, line.slice(start) + (lineNumber < lines.length - 1 ? '\n' : ''));
   });
-  lines.slice(map.mappings.split(';').length).forEach((line) => charge('', `${line}\n`));
+  const mapped = map.mappings.split(';').length;
+  lines.slice(mapped).forEach((line, i) => charge('', line + (mapped + i < lines.length - 1 ? '\n' : '')));
   return totals;
 }
 
@@ -68,9 +74,28 @@ export function packageOf(source: string): string {
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
+/** As bytesBySource, each section's text charged through the section's own map; text before the first to no source. */
+export function bytesBySection(code: string, { sections }: IndexMap): Map<string, number> {
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at !== -1; at = code.indexOf('\n', at + 1)) lineStarts.push(at + 1);
+  const indexOf = ({ line, column }: { line: number; column: number }) => (lineStarts[line] ?? code.length) + column;
+  const totals = new Map<string, number>();
+  const add = (source: string, bytes: number) => totals.set(source, (totals.get(source) ?? 0) + bytes);
+  const first = sections[0] === undefined ? code.length : indexOf(sections[0].offset);
+  add('', Buffer.byteLength(code.slice(0, first)));
+  sections.forEach(({ offset, map }, i) => {
+    const next = sections[i + 1];
+    const text = code.slice(indexOf(offset), next === undefined ? code.length : indexOf(next.offset));
+    for (const [source, bytes] of bytesBySource(text, map)) add(source, bytes);
+  });
+  return totals;
+}
+
 /** The bundle's bytes by package, largest first. */
 export function bytesByPackage(bundleFile: string, mapFile: string): [string, number][] {
-  const bySource = bytesBySource(readFileSync(bundleFile, 'utf8'), JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap);
+  const code = readFileSync(bundleFile, 'utf8');
+  const map = JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap | IndexMap;
+  const bySource = 'sections' in map ? bytesBySection(code, map) : bytesBySource(code, map);
   const byPackage = new Map<string, number>();
   for (const [source, bytes] of bySource) byPackage.set(packageOf(source), (byPackage.get(packageOf(source)) ?? 0) + bytes);
   return [...byPackage].sort((a, b) => b[1] - a[1]);

@@ -184,7 +184,10 @@ export async function startMirrorFarm(scenario: Scenario, options: MirrorFarmOpt
     arrivals.emit('request', seen);
     if (m.behaviour === 'silent') return;
     const reply = (status: number, headers: Record<string, string>, body?: string) => {
-      res.writeHead(status, { ...cors, ...headers });
+      const head = { ...cors, ...headers };
+      // Each response type overloads writeHead, so their union cannot be called as one.
+      if (res instanceof http2.Http2ServerResponse) res.writeHead(status, head);
+      else res.writeHead(status, head);
       if (bodiless(status) || body === undefined) res.end();
       else res.end(body);
     };

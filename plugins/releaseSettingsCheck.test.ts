@@ -5,9 +5,9 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { releaseSettingsProblem } from './releaseSettingsCheck';
-import { embeddedAppConfig, settingsCheckCommand } from './withReleaseBuild';
+import { appConfigTask, embeddedAppConfig, settingsCheckCommand } from './withReleaseBuild';
 
-// What a release build runs, without Gradle: expo-constants' createExpoConfig
+// What a release build runs, without Gradle: expo-constants' createReleaseExpoConfig
 // command writes the app config for the APK, then the check reads it.
 const root = resolve(__dirname, '..');
 const run = promisify(execFile);
@@ -34,7 +34,11 @@ async function releaseCheck(settingsFile: string | undefined) {
   delete env.NODE_ENV;
   if (settingsFile === undefined) delete env.ZORV_BUILD_SETTINGS;
   const out = mkdtempSync(join(work, 'config-'));
-  await run('node', ['node_modules/expo-constants/scripts/getAppConfig.js', root, out], { cwd: root, env: env as NodeJS.ProcessEnv });
+  // The release variant's arguments: no fingerprint, production mode.
+  await run('node', ['node_modules/expo-constants/scripts/getAppConfig.js', root, out, 'android', 'false', 'production'], {
+    cwd: root,
+    env: env as NodeJS.ProcessEnv,
+  });
   const [command, ...args] = settingsCheckCommand as [string, ...string[]];
   return run(command, [...args, join(out, 'app.config')], { cwd: root }).then(
     ({ stderr }) => ({ code: 0, stderr }),
@@ -68,12 +72,14 @@ describe('the settings check of a release build', () => {
     expect(releaseSettingsProblem(appConfig, readJson('build-settings/demo.json'))).toContain(`(${field} `);
   });
 
-  test('reads the file that createExpoConfig writes', () => {
+  test("reads the file that the release variant's app config task writes", () => {
     // An upgrade of expo-constants that moves it would leave the check reading nothing.
     const gradle = readFileSync(join(root, 'node_modules/expo-constants/scripts/get-app-config-android.gradle'), 'utf8');
-    const folder = embeddedAppConfig.slice(0, -'/app.config'.length);
-    expect(gradle).toContain(`def assetsDir = file("$buildDir/${folder}")`);
-    expect(gradle).toContain('"$expoConstantsDir/scripts/getAppConfig.js", projectRoot, assetsDir)');
-    expect(gradle).toContain("tasks.register('createExpoConfig'");
+    const folder = embeddedAppConfig.slice(0, -'/release/app.config'.length);
+    expect(gradle).toContain('def assetsDir = file("$buildDir/' + folder + '/${variant.name}")');
+    expect(gradle).toContain('tasks.register("create${variant.name.capitalize()}ExpoConfig"');
+    expect(appConfigTask).toBe('createReleaseExpoConfig');
+    expect(gradle).toContain('"$expoConstantsDir/scripts/getAppConfig.js", projectRoot, assetsDir, "android", "false", configMode)');
+    expect(gradle).toContain('def configMode = variant.buildType.name == "debug" || variant.buildType.name == "debugOptimized" ? "development" : "production"');
   });
 });

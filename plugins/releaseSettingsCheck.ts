@@ -9,7 +9,7 @@ import { type BuildSettings, isLoopbackHost } from '../src/config/buildSettingsS
 import { applyWebContainerManifest, networkSecurityConfig, networkSecurityConfigPath } from './withWebContainerManifest';
 
 // Every release build runs this on the app config that expo-constants has just
-// written for the APK (its createExpoConfig task reads ZORV_BUILD_SETTINGS
+// written for the APK (its createReleaseExpoConfig task reads ZORV_BUILD_SETTINGS
 // again in each Gradle build), so a release can never carry the demo site;
 // and on the app's main source set, which prebuild wrote from the settings of
 // its own time, so a tree prebuilt with other settings (the demo's cleartext

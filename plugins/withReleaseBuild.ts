@@ -17,8 +17,11 @@ const tag = 'zorv-release';
 const begin = `// @generated begin ${tag}`;
 const end = `// @generated end ${tag}`;
 
-/** Where expo-constants' createExpoConfig task writes the app config, under its project's build folder. */
-export const embeddedAppConfig = 'generated/assets/expo-constants/app.config';
+/** expo-constants writes the app config once for each build variant; this is the release variant's task. */
+export const appConfigTask = 'createReleaseExpoConfig';
+
+/** Where that task writes the app config, under its project's build folder. */
+export const embeddedAppConfig = 'generated/assets/expo-constants/release/app.config';
 
 /** The command a release build runs, in the project root, with that app config's path and the app's main source set. */
 export const settingsCheckCommand = ['node', '--import', 'tsx', 'plugins/releaseSettingsCheck.ts'];
@@ -63,7 +66,7 @@ def zorvAppConfig = project(':expo-constants').layout.buildDirectory.file('${emb
 
 def zorvSettingsCheck = tasks.register('zorvCheckReleaseSettings') {
     description = 'Fails when the app config of a release build holds the demo settings or a loopback host, or android/ was prebuilt with other settings.'
-    dependsOn ':expo-constants:createExpoConfig'
+    dependsOn ':expo-constants:${appConfigTask}'
     doLast {
         def check = providers.exec {
             workingDir rootDir.parentFile

@@ -99,7 +99,7 @@ export async function buildStubs(javac: string, work: string, libraryDir = insta
       '--platform', 'android', '--exclude', 'NativeSampleTurboModule', schema, join(libraryDir, codegenConfig.jsSrcsDir),
     ]).then((schemaRun) =>
       !schemaRun.ok ? schemaRun : run(process.execPath, [
-        require.resolve('react-native/scripts/generate-specs-cli.js'),
+        require.resolve('react-native/scripts/generate-specs-cli'),
         '--platform', 'android', '--schemaPath', schema, '--outputDir', codegen,
         '--libraryName', codegenConfig.name, '--javaPackageName', codegenConfig.android.javaPackageName,
       ])),

@@ -213,7 +213,7 @@ describe('a release build of the production example', () => {
   test('runs both checks before every release variant', () => {
     expect(buildGradle).toContain("task.name == 'preReleaseBuild'");
     expect(buildGradle).toContain('task.dependsOn zorvSettingsCheck, zorvSigningCheck');
-    expect(buildGradle).toContain("dependsOn ':expo-constants:createExpoConfig'");
+    expect(buildGradle).toContain("dependsOn ':expo-constants:createReleaseExpoConfig'");
     // The settings check reads the prebuilt manifest of the app's main source set too.
     expect(buildGradle).toContain("zorvAppConfig.get().asFile.path, file('src/main').path");
   });

@@ -11,7 +11,6 @@ jest.mock('react-native-safe-area-context', () =>
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
-    isFileUploadSupported: jest.fn(async () => true),
     shouldStartLoadWithLockIdentifier: jest.fn(),
     startIntentUrl: jest.fn(async () => false),
   },

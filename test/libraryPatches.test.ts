@@ -31,7 +31,7 @@ function readPatch(text: string): PatchedFile[] {
   return files;
 }
 
-/** `react-native-webview+13.16.1.patch` or `@scope+name+1.2.3.patch`. */
+/** `react-native-webview+14.0.1.patch` or `@scope+name+1.2.3.patch`. */
 function patchTarget(fileName: string) {
   const parts = fileName.replace(/\.patch$/, '').split('+');
   const version = parts.pop() ?? '';
@@ -41,7 +41,7 @@ function patchTarget(fileName: string) {
 const patches = readdirSync(patchDir).filter((name) => name.endsWith('.patch'));
 
 test('the web view library is patched', () => {
-  expect(patches).toContain('react-native-webview+13.16.1.patch');
+  expect(patches).toContain('react-native-webview+14.0.1.patch');
 });
 
 describe.each(patches)('%s', (fileName) => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { createRef } from 'react';
+import { type ComponentRef, createRef } from 'react';
 import { Keyboard, StyleSheet, Text, TextInput } from 'react-native';
 
 import { Button, ButtonSize, ButtonType, type ButtonProps } from '.';
@@ -49,7 +49,7 @@ test("a width, height or font size left at 0 is drawn as one left out, the size 
 });
 
 test('a tap takes the focus from a text field, closing the keyboard, before onTap runs', () => {
-  const input = createRef<TextInput>();
+  const input = createRef<ComponentRef<typeof TextInput>>();
   const events: string[] = [];
   // Jest's TextInput is no native view, so focus commands complain; the focus bookkeeping still runs.
   const consoleError = console.error;

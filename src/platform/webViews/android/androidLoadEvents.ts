@@ -1,4 +1,4 @@
-// react-native-webview 13 on Android reports "load start" from the WebView's
+// react-native-webview on Android reports "load start" from the WebView's
 // history update, which comes after a page has committed and also for history
 // changes inside the page (pushState, a new hash). Those never get a finish
 // event, so a start that arrives while no load is in flight is reported as a

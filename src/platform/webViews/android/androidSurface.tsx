@@ -97,12 +97,16 @@ function asAndroid(controller: WebViewController): AndroidWebViewController {
   return controller;
 }
 
+// The library's declaration defaults its extra props to `undefined`, and its props
+// intersected with `undefined` are `never`: the view is typed with no extra props.
+type LibraryWebView = WebView<object>;
+
 /** react-native-webview bound to a controller; it re-renders only when what it draws changes. */
 function Surface({ controller: port }: WebViewSurfaceProps) {
   const controller = asAndroid(port);
   const view = useSyncExternalStore(controller.subscribe, controller.getView);
 
-  const attach = useCallback((webView: WebView | null) => controller.attach(webView), [controller]);
+  const attach = useCallback((webView: LibraryWebView | null) => controller.attach(webView), [controller]);
   const onShouldStartLoadWithRequest = useCallback(
     ({ url, isRedirect, isForMainFrame }: StartRequest) => controller.shouldStart(url, isRedirect === true, isForMainFrame !== false),
     [controller],
@@ -162,7 +166,7 @@ function Surface({ controller: port }: WebViewSurfaceProps) {
   if (view.source === undefined) return null;
   return (
     <View style={[styles.fill, { paddingBottom: keyboardHeight }]}>
-      <WebView
+      <WebView<object>
         key={view.mount}
         ref={attach}
         source={{ uri: view.source }}

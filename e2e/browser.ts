@@ -61,6 +61,21 @@ const recordErrors = `if (window === window.top) {
 }`;
 
 /** A phone's browser, as every browser test of the preview runs in: 375 by 667, mobile, touch. */
+/**
+ * Pauses the page's installed clock a moment ahead of its time, which flows until the pause; on a
+ * busy machine that moment may have passed before the pause is asked for, and a later one is taken.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const moment = (await page.evaluate(() => Date.now())) + 100;
+    try {
+      return await page.clock.pauseAt(moment);
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
 export const phone = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
 /** Chromium for the tests of one file; opened apps are closed after each test and photographed when it fails. */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { ColorConstant } from '../src/constants/color';
 
-import { type App, previewInChromium } from './browser';
+import { type App, pauseClock, previewInChromium } from './browser';
 
 // The carousel under a mouse: a press and drag pages it as a finger's swipe
 // does, and the controls over it still answer. The page's clock is paused, so
@@ -14,17 +14,8 @@ const middle = 333;
 async function openCarousel(): Promise<App> {
   const app = await openApp({ preferences: { holdSplash: 'true' }, prepare: (context) => context.clock.install() });
   await expect(app.handle((zorv) => zorv.splashHeld)).resolves.toBe(true);
-  // A moment ahead of the page's time, which flows until the pause; on a busy machine that moment
-  // may have passed before the pause is asked for, and a later one is taken.
-  for (;;) {
-    const moment = (await app.page.evaluate(() => Date.now())) + 100;
-    try {
-      await app.page.clock.pauseAt(moment);
-      return app;
-    } catch (error) {
-      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
+  await pauseClock(app.page);
+  return app;
 }
 
 /** Where the carousel stands, in pages, and which dot is lit. */

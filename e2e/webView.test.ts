@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type App, type AppOptions, demo, previewInChromium, siteOrigin } from './browser';
+import { type App, type AppOptions, demo, pauseClock, previewInChromium, siteOrigin } from './browser';
 
 // The H5 page in the preview: the progress bar, the URL policy, the script
 // channels and the upload fields, on the demo site's entry page.
@@ -136,6 +136,7 @@ describe('script channels', () => {
   test('an empty link shows "请检查跳转链接" at the top for about a second, then it is gone', async () => {
     const app = await openSite();
     await app.page.clock.install();
+    await pauseClock(app.page);
     await app.webView.locator('#channel-open-empty').click();
     const message = toast(app, '请检查跳转链接');
     await message.waitFor();

@@ -104,4 +104,5 @@ test('the command exits with status 2 on bad input', async () => {
     );
   });
   expect(result).toEqual({ code: 2, stderr: 'race: unknown environment "staging"; one of dev, 89, uat, prod\n' });
-});
+  // Starting tsx and the tool is most of it, seconds on a busy machine.
+}, 30_000);

@@ -62,6 +62,8 @@ interface WalkRun {
   probesSent?: number;
   /** How long the H5 page stood still after it was first drawn. */
   stillMs?: number;
+  /** The longest frame of the slide-in, from its first move to its rest. */
+  longestFrame?: number;
   slideMs?: number;
   slideCreepMs?: number;
   gateAfterRest?: number;
@@ -100,6 +102,7 @@ interface Figures {
   walkTotal?: number;
   probesSent?: number;
   stillMs?: number;
+  longestFrame?: number;
   slideMotion?: number;
   firstPaint?: number;
   modulesBeforeMain: { web?: number; android?: number; defined: { web?: number; android?: number } };
@@ -163,6 +166,9 @@ async function framePaint(page: Page, pathname: string): Promise<FramePaint | un
 const diff = (later: number | undefined, earlier: number | undefined) =>
   later === undefined || earlier === undefined ? undefined : later - earlier;
 
+/** The longest time between two frames in a row. */
+const longestGap = (times: number[]) => (times.length < 2 ? undefined : Math.max(...times.slice(1).map((at, i) => at - times[i]!)));
+
 /** One start under Playwright, with the recorders of the slices. */
 async function walkApp(browser: Browser, origin: string, sitePath: string): Promise<WalkRun> {
   const context = await browser.newContext({ viewport });
@@ -209,6 +215,7 @@ async function walkApp(browser: Browser, origin: string, sitePath: string): Prom
       raceLate: diff(handle?.race?.decisionMs, rule),
       probesSent: net.probes.length === 0 ? undefined : diff(Math.max(...net.probes.map((probe) => probe.start)), marks.raceStarted),
       stillMs: diff(slideStart, rec.h5Drawn),
+      longestFrame: longestGap(frames.slice(Math.max(0, frames.findIndex(([, x]) => x < from) - 1), restIndex + 1).map(([at]) => at)),
       slideMs: diff(restAt, slideStart),
       slideCreepMs: diff(restAt, within10),
       gateAfterRest: diff(gate, restAt),
@@ -384,13 +391,13 @@ async function main() {
   );
 
   console.log(`\nThe same start under Playwright (a DevTools session attached), ${runs} cold contexts, for where the time goes; ms on the top page's clock`);
-  console.log('  run   site painted   probes out   race  late by the rule   H5 still   slide-in  creep  gate-rest   first paint  splash colour  picture at cover  renders/100 progress');
+  console.log('  run   site painted   probes out   race  late by the rule   H5 still   slide-in  longest frame  creep  gate-rest   first paint  splash colour  picture at cover  renders/100 progress');
   walks.forEach((walk, i) => {
     console.log(
-      `  ${String(i + 1).padStart(3)}   ${f(walk.total, 12)}   ${f(walk.probesSent, 10)}  ${f(walk.raceMs, 5)}  ${f(walk.raceLate, 16)}   ${f(walk.stillMs, 8)}   ${f(walk.slideMs, 8)}  ${f(walk.slideCreepMs, 5)}  ${f(walk.gateAfterRest, 9)}   ${f(walk.firstPaint, 11)}  ${(walk.firstFrameInSplashColour ? 'yes' : 'no').padStart(13)}  ${String(walk.pictureReady ?? '-').padStart(16)}  ${String(walk.renders ?? '-').padStart(20)}`,
+      `  ${String(i + 1).padStart(3)}   ${f(walk.total, 12)}   ${f(walk.probesSent, 10)}  ${f(walk.raceMs, 5)}  ${f(walk.raceLate, 16)}   ${f(walk.stillMs, 8)}   ${f(walk.slideMs, 8)}  ${f(walk.longestFrame, 13)}  ${f(walk.slideCreepMs, 5)}  ${f(walk.gateAfterRest, 9)}   ${f(walk.firstPaint, 11)}  ${(walk.firstFrameInSplashColour ? 'yes' : 'no').padStart(13)}  ${String(walk.pictureReady ?? '-').padStart(16)}  ${String(walk.renders ?? '-').padStart(20)}`,
     );
   });
-  console.log('  (probes out: the last probe\'s start after the race\'s; H5 still: from the H5 page\'s first draw to the card\'s first move)');
+  console.log('  (probes out: the last probe\'s start after the race\'s; H5 still: from the H5 page\'s first draw to the card\'s first move; longest frame: of the slide-in)');
   const slices = sliceNames.map((_, i) => median(walks.map((walk) => walk.slices[i])));
   console.log(`\nWhere the time goes (medians of ${runs}, under Playwright), ms${baseline ? `; the baseline's beside (${baselineFile})` : ''}`);
   sliceNames.forEach((name, i) => console.log(`  ${name.padEnd(52)} ${f(slices[i])}${baseline ? `  ${f(baseline.slices[name])}` : ''}`));
@@ -455,6 +462,7 @@ async function main() {
     walkTotal: median(walks.map((walk) => walk.total)),
     probesSent: median(walks.map((walk) => walk.probesSent)),
     stillMs: median(walks.map((walk) => walk.stillMs)),
+    longestFrame: median(walks.map((walk) => walk.longestFrame)),
     slideMotion,
     firstPaint: median(cold.map((run) => run.firstPaint)),
     modulesBeforeMain: { web: webModules?.modules, android: androidModules?.modules, defined: { web: webModules?.defined, android: androidModules?.defined } },

@@ -2,13 +2,13 @@ import type { ComponentType } from 'react';
 
 import { attempt } from './lib/attempt';
 import { delay } from './lib/delay';
-import { platform } from './platform';
+import { loadAdapters, platform } from './platform';
 
 // The entry sequence: hold the splash, wait 300 ms, race the domains, then
 // the first render. This module imports only what comes before the wait;
-// the rest (the race and its HTTP client, the application's views and the
-// libraries behind them) loads during the wait, which it would otherwise
-// hold up.
+// the rest (the race and its HTTP client, the application's views, the
+// platform's other adapters and the libraries behind them) loads during the
+// wait, which it would otherwise hold up.
 //
 // Start-up always reaches a root view and the splash is always released: each
 // step that fails before the root view runs is reported once and start-up goes
@@ -30,6 +30,7 @@ export async function main(): Promise<void> {
   const waited = delay(startupWaitMs);
   const app = loadApp();
   app.setUpApp();
+  loadAdapters();
   await waited;
   // Not awaited: the request may settle late or never.
   void attempt('The orientation request failed', () => platform().orientation.allow(['portraitUp', 'portraitDown']));

@@ -64,6 +64,14 @@ export function platform(): Platform {
 }
 
 /**
+ * Loads every adapter not loaded yet. Start-up does it during its wait: the
+ * steps after it, and the pages, then find theirs ready.
+ */
+export function loadAdapters(): void {
+  void Object.values(current);
+}
+
+/**
  * Replaces some adapters (tests, the command-line tools); returns a function
  * that puts the previous ones back.
  */

@@ -209,3 +209,19 @@ describe('what start-up hands the first render', () => {
     expect(console.error).not.toHaveBeenCalled();
   });
 });
+
+test('when the app cannot be loaded during the wait, the held splash is released all the same', async () => {
+  await jest.isolateModulesAsync(async () => {
+    jest.doMock('./main', () => {
+      throw new Error('a module of the app failed');
+    });
+    // Loaded afresh, so that start-up meets the broken module and a platform of its own.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const isolated = require('./start') as typeof import('./start');
+    const { installFakePlatform: installIsolated } = require('../test/fakePlatform') as typeof import('../test/fakePlatform');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    const { events } = installIsolated();
+    await expect(isolated.main()).rejects.toThrow('a module of the app failed');
+    expect(events).toEqual(expect.arrayContaining(['splash.hold', 'splash.release']));
+  });
+});

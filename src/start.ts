@@ -28,8 +28,15 @@ export async function main(): Promise<void> {
   void attempt('Toolkit initialisation failed; starting anyway', () => platform().toolkit.ensureInitialized());
   await attempt('Holding the splash failed; starting without the hold', () => platform().splash.hold());
   const waited = delay(startupWaitMs);
-  const app = loadApp();
-  app.setUpApp();
+  let app: ReturnType<typeof loadApp>;
+  try {
+    app = loadApp();
+    app.setUpApp();
+  } catch (error) {
+    // Without the app there is nothing to start, but the held splash must not stay up for good.
+    void attempt('Releasing the splash failed', () => platform().splash.release());
+    throw error;
+  }
   loadAdapters();
   await waited;
   // Not awaited: the request may settle late or never.
